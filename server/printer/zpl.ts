@@ -1,0 +1,66 @@
+/** ZPL the stand-in server answers for label requests. 203 dpi, 2 x 1 inch UPC labels. */
+
+export interface UpcLabelItem {
+  upc?: string;
+  partNumber?: string;
+  desc?: string;
+}
+
+/** ^FD data must not hold the format's control characters; ZPL has no escape for them by default. */
+function fieldText(text: string, max: number): string {
+  return text.replace(/[\^~\\]/g, ' ').slice(0, max);
+}
+
+export function upcLabelZpl(item: UpcLabelItem): string {
+  const upc = (item.upc ?? '').replace(/\D/g, '');
+  const lines = [
+    '^XA',
+    '^PW406',
+    '^LL203',
+    '^CI28',
+    `^FO20,15^A0N,28,28^FD${fieldText(item.partNumber ?? '', 28)}^FS`,
+    `^FO20,48^A0N,20,20^FD${fieldText(item.desc ?? '', 36)}^FS`,
+  ];
+  if (upc.length === 12) {
+    lines.push(`^FO50,78^BY2^BUN,80,Y,N^FD${upc.slice(0, 11)}^FS`);
+  } else if (upc.length > 0) {
+    lines.push(`^FO30,78^BY2^BCN,80,Y,N,N^FD${upc}^FS`);
+  } else {
+    lines.push('^FO20,100^A0N,28,28^FDNO UPC^FS');
+  }
+  lines.push('^XZ');
+  return lines.join('\n');
+}
+
+/** One format per label, so a printer without ^PQ support still prints them all. */
+export function upcLabelsZpl(item: UpcLabelItem, qty: number): string {
+  const one = upcLabelZpl(item);
+  return Array.from({ length: Math.max(0, Math.floor(qty)) }, () => one).join('\n');
+}
+
+export interface ShippingLabelBox {
+  boxNumber: string;
+  shipName: string;
+  orderNumber: string;
+  shipMethod: string;
+  trackingNumber: string;
+  weight: string;
+}
+
+export function shippingLabelZpl(box: ShippingLabelBox): string {
+  return [
+    '^XA',
+    '^PW812',
+    '^LL1218',
+    '^CI28',
+    `^FO40,40^A0N,40,40^FD${fieldText(box.shipMethod, 30)}^FS`,
+    '^FO40,100^GB730,3,3^FS',
+    '^FO40,130^A0N,30,30^FDSHIP TO:^FS',
+    `^FO40,170^A0N,44,44^FD${fieldText(box.shipName, 30)}^FS`,
+    `^FO40,240^A0N,30,30^FDORDER ${fieldText(box.orderNumber, 24)}^FS`,
+    `^FO40,280^A0N,30,30^FDBOX ${fieldText(box.boxNumber, 24)}   ${fieldText(box.weight, 10)} LBS^FS`,
+    '^FO40,340^GB730,3,3^FS',
+    `^FO80,400^BY3^BCN,200,Y,N,N^FD${fieldText(box.trackingNumber, 30)}^FS`,
+    '^XZ',
+  ].join('\n');
+}

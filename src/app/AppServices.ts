@@ -1,0 +1,24 @@
+import type { BarcodeCamera } from '../kit/barcode/BarcodeCamera';
+import type { WedgeBus } from '../kit/barcode/WedgeListener';
+import type { Dialogs } from '../kit/dialogs/Dialogs';
+import type { DebugLog } from '../platform/log/DebugLog';
+import type { Preferences } from '../platform/preferences/Preferences';
+import type { DeviceInfoSource } from '../platform/deviceInfo/DeviceInfoSource';
+import type { LabelPrinter } from '../platform/printer/LabelPrinter';
+import type { Nav } from '../router/NavTypes';
+import type { HttpRequest } from '../serverAccess/ResponseMap';
+import type { Globals } from './Globals';
+
+/** The services every screen state receives. Production wires the real ones; tests wire fakes. */
+export interface AppServices {
+  http: HttpRequest;
+  prefs: Preferences;
+  nav: Nav;
+  dialogs: Dialogs;
+  camera: BarcodeCamera;
+  printer: LabelPrinter;
+  device: DeviceInfoSource;
+  log: DebugLog;
+  globals: Globals;
+  wedge: WedgeBus;
+}

@@ -1,0 +1,39 @@
+import type { ProductObj } from '../records/ProductObj';
+import { SessionObj } from '../records/SessionObj';
+import type { VendorObj } from '../records/VendorObj';
+
+/** Device values; set once per start by setDeviceInfo. Unset ones stay undefined. */
+export interface DeviceValues {
+  hardwareSerialNum?: string;
+  devicePlatform?: string;
+  platformVersion?: string;
+  deviceMFG?: string;
+  deviceModel?: string;
+  deviceBrand?: string;
+  deviceMachine?: string;
+  deviceSubAppVersion?: string;
+}
+
+/** App-wide values, in one object so a test can start from a clean set. */
+export class Globals {
+  currentRoute = '';
+  previousRoute = '';
+  returnRoute = '';
+  session: SessionObj = SessionObj.empty();
+  device: DeviceValues = {};
+  /** True while product detail panels show only their label print prompt. */
+  showPrintPrompt = false;
+  /** The item handed to the set-bin screen. */
+  binItemObj?: ProductObj;
+  // Purchase-order browser values.
+  poViewLevel?: number;
+  selectedVendor?: number;
+  selectedPurchaseOrder?: number;
+  vendorList: VendorObj[] = [];
+  vendorPoList: VendorObj[] = [];
+  /** The quantity texts shared by every product detail panel of the run. */
+  productDetailQtyController = '';
+  productDetailReceiveQtyController = '';
+  /** What the product detail page's back arrow does; undefined shows no arrow. */
+  productDetailsBackButton?: () => void;
+}

@@ -1,0 +1,22 @@
+import { useState } from 'react';
+import { useApp } from '../app/AppContext';
+import { BackArrow, Scaffold } from '../kit/Scaffold';
+import { useScreenState } from '../kit/useScreenState';
+import type { ProductObj } from '../records/ProductObj';
+import { ProductDetail } from './ProductDetail';
+import { ProductDetailPageState } from './ProductDetailPageState';
+
+export function ProductDetailPage({ product, type }: { product: ProductObj; type: string }) {
+  const app = useApp();
+  const s = useScreenState(() => new ProductDetailPageState(app, product, type));
+  // The panel is made with the returnRoute of the moment the page opened.
+  const [fromRoute] = useState(() => app.globals.returnRoute);
+  const back = app.globals.productDetailsBackButton;
+  return (
+    <Scaffold title={s.title} leading={back ? <BackArrow onClick={back} /> : null}>
+      <div className="screen-body scroll">
+        <ProductDetail type={type} fromRoute={fromRoute} product={product} refreshParent={s.refresh} />
+      </div>
+    </Scaffold>
+  );
+}

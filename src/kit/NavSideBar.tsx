@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { useApp } from '../app/AppContext';
+import { Icon } from './icons/Icon';
+import { menuGroups, NavSideBarState } from './NavSideBarState';
+import { Spinner } from './Spinner';
+import { useScreenState } from './useScreenState';
+
+export function NavSideBar({ onClose }: { onClose: () => void }) {
+  const app = useApp();
+  const s = useScreenState(() => new NavSideBarState(app));
+  const [closed, setClosed] = useState<Record<string, boolean>>({});
+  return (
+    <div className="drawer-backdrop" onClick={onClose}>
+      <nav className="drawer" aria-label="Menu" onClick={(e) => e.stopPropagation()}>
+        <div className="drawer-header">
+          <img className="drawer-logo" src="assets/images/startup_logo.png" alt="" />
+          <div className="drawer-who">
+            <div>
+              <div className="bold">Welcome:</div>
+              <div className="drawer-value" data-testid="drawer-user">
+                {s.userName}
+              </div>
+              <button type="button" className="text-button" onClick={() => void s.logout()}>
+                {s.loggingOut ? <Spinner size={12} color="#bf2026" /> : null} Logout
+              </button>
+            </div>
+            <div className="align-right">
+              <div className="bold">Warehouse:</div>
+              <div className="drawer-value" data-testid="drawer-warehouse">
+                {s.warehouseCode}
+              </div>
+              <button type="button" className="text-button" onClick={() => s.openRoute('ChangeWarehouse')}>
+                Change
+              </button>
+            </div>
+          </div>
+        </div>
+        <ul className="drawer-menu">
+          <li>
+            <button type="button" className="drawer-entry" onClick={() => s.openRoute('Dashboard')}>
+              <Icon name="home" color="#bf2026" /> My Dashboard
+            </button>
+          </li>
+          {menuGroups.map((g) => {
+            const open = !closed[g.text];
+            return (
+              <li key={g.text}>
+                <button
+                  type="button"
+                  className="drawer-entry drawer-group"
+                  aria-expanded={open}
+                  onClick={() => setClosed({ ...closed, [g.text]: open })}
+                >
+                  <Icon name={g.icon} /> <span className="grow">{g.text}</span>
+                  <span className={open ? 'chevron open' : 'chevron'}>
+                    <Icon name="expand" />
+                  </span>
+                </button>
+                {open && (
+                  <ul>
+                    {g.entries.map((e) => (
+                      <li key={e.text}>
+                        <button type="button" className="drawer-entry indented" onClick={() => void s.openEntry(e)}>
+                          {e.text}
+                        </button>
+                      </li>
+                    ))}
+                  </ul>
+                )}
+              </li>
+            );
+          })}
+          <li>
+            <button type="button" className="drawer-entry" onClick={() => s.openRoute('TestScanner')}>
+              <Icon name="barcode" color="#000" /> Test Scanner
+            </button>
+          </li>
+        </ul>
+        <div className="app-version">App Version: {s.appVersion}</div>
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { Spinner } from './Spinner';
+
+const TRIGGER_PX = 70;
+
+/** A scrolling list that runs `onRefresh` when pulled down from its top. */
+export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const startY = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  return (
+    <div
+      ref={box}
+      className="pull-list"
+      onTouchStart={(e) => {
+        startY.current = (box.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : undefined;
+      }}
+      onTouchMove={(e) => {
+        if (startY.current === undefined) return;
+        setPull(Math.max(0, Math.min(120, e.touches[0].clientY - startY.current)));
+      }}
+      onTouchEnd={() => {
+        const go = pull >= TRIGGER_PX && !refreshing;
+        startY.current = undefined;
+        setPull(0);
+        if (!go) return;
+        setRefreshing(true);
+        void onRefresh().finally(() => setRefreshing(false));
+      }}
+    >
+      {(pull > 0 || refreshing) && (
+        <div className="pull-indicator" style={{ height: refreshing ? 40 : pull / 2 }}>
+          <Spinner size={20} color="#bf2026" />
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { type ReactNode, useState } from 'react';
+import { Icon } from './icons/Icon';
+import { NavSideBar } from './NavSideBar';
+
+/** The title bar: the bar picture, the centred bold title, and the menu button at the right. */
+export function CustomAppBar({
+  title,
+  onMenu,
+  leading,
+}: {
+  title: string;
+  onMenu: () => void;
+  leading?: ReactNode;
+}) {
+  return (
+    <header className="app-bar">
+      <div className="app-bar-leading">{leading}</div>
+      <h1 className="app-bar-title">{title}</h1>
+      <button type="button" className="icon-button app-bar-menu" aria-label="Menu" onClick={onMenu}>
+        <Icon name="menu" color="#fff" />
+      </button>
+    </header>
+  );
+}
+
+export function BackArrow({ onClick }: { onClick: () => void }) {
+  return (
+    <button type="button" className="icon-button" aria-label="Back" onClick={onClick}>
+      <Icon name="back" color="#fff" />
+    </button>
+  );
+}
+
+/** A screen with the title bar and the drawer; the body scrolls under the bar. */
+export function Scaffold({
+  title,
+  leading,
+  children,
+  overlay,
+}: {
+  title: string;
+  leading?: ReactNode;
+  children: ReactNode;
+  /** Drawn over the body only (the busy overlay), so the title bar stays usable. */
+  overlay?: ReactNode;
+}) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  return (
+    <div className="scaffold">
+      <CustomAppBar title={title} leading={leading} onMenu={() => setDrawerOpen(true)} />
+      <main className="scaffold-body">
+        {children}
+        {overlay}
+      </main>
+      {drawerOpen && <NavSideBar onClose={() => setDrawerOpen(false)} />}
+    </div>
+  );
+}

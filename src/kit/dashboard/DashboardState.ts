@@ -1,0 +1,10 @@
+import { ScreenState } from '../ScreenState';
+
+export class DashboardState extends ScreenState {
+  /** Never set: the dashboard loads nothing. */
+  busy = false;
+
+  override start() {
+    this.app.globals.currentRoute = 'Dashboard';
+  }
+}

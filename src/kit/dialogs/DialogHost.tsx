@@ -1,0 +1,44 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { DialogRequest, DialogStore } from './Dialogs';
+
+function OneButtonDialog({ d, store }: { d: DialogRequest; store: DialogStore }) {
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => button.current?.focus(), []);
+  const titleId = `dlg-title-${d.id}`;
+  return (
+    <div className="dialog-backdrop" onClick={() => store.close(d.id, undefined)}>
+      <div
+        className="dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        onClick={(e) => e.stopPropagation()}
+      >
+        <h2 id={titleId} className="dialog-title">
+          {d.title}
+        </h2>
+        <p className="dialog-message">{d.message}</p>
+        <button
+          ref={button}
+          type="button"
+          className="dialog-button"
+          style={{ background: d.buttonColour }}
+          onClick={() => store.close(d.id, true)}
+        >
+          {d.buttonText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function DialogHost({ store }: { store: DialogStore }) {
+  const open = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return (
+    <>
+      {open.map((d) => (
+        <OneButtonDialog key={d.id} d={d} store={store} />
+      ))}
+    </>
+  );
+}

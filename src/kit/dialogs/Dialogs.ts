@@ -1,0 +1,54 @@
+export interface DialogRequest {
+  id: number;
+  title: string;
+  message: string;
+  buttonText: string;
+  buttonColour: string;
+  resolve: (result: true | undefined) => void;
+}
+
+export interface Dialogs {
+  /** Opens the one-button dialog; true when its button closed it, undefined when closed otherwise. */
+  globalDialog(title: string, message: string, buttonText?: string, buttonColour?: string): Promise<true | undefined>;
+}
+
+/** Holds the open dialogs (newest on top) for the dialog host to draw. */
+export class DialogStore implements Dialogs {
+  private nextId = 1;
+  open: DialogRequest[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  globalDialog(title: string, message: string, buttonText = 'Continue', buttonColour = '#bf2026') {
+    return new Promise<true | undefined>((resolve) => {
+      const id = this.nextId++;
+      this.open = [...this.open, { id, title, message, buttonText, buttonColour, resolve }];
+      this.emit();
+    });
+  }
+
+  close(id: number, result: true | undefined): void {
+    const d = this.open.find((x) => x.id === id);
+    if (!d) return;
+    this.open = this.open.filter((x) => x.id !== id);
+    this.emit();
+    d.resolve(result);
+  }
+
+  /** The system back gesture closes the top dialog first. */
+  closeTop(): boolean {
+    const top = this.open[this.open.length - 1];
+    if (!top) return false;
+    this.close(top.id, undefined);
+    return true;
+  }
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getSnapshot = () => this.open;
+
+  private emit() {
+    for (const l of this.listeners) l();
+  }
+}

@@ -1,0 +1,34 @@
+import { useRef } from 'react';
+import { useApp } from '../app/AppContext';
+import { useVisibility, useWedge } from '../kit/barcode';
+import { Scaffold } from '../kit/Scaffold';
+import { useScreenState } from '../kit/useScreenState';
+import { TestScannerState } from './TestScannerState';
+
+export function TestScanner() {
+  const app = useApp();
+  const s = useScreenState(() => new TestScannerState(app));
+  const body = useRef<HTMLDivElement>(null);
+  useVisibility(body, (v) => {
+    s.visible = v;
+  });
+  useWedge((code) => s.wedgeCode(code));
+  return (
+    <Scaffold title="Test Scanner">
+      <div ref={body} className="screen-body padded" data-visibility="BarcodeTestScanner">
+        <textarea
+          className="test-field"
+          aria-label="Scanned code"
+          rows={10}
+          // biome-ignore lint/a11y/noAutofocus: the field takes the focus when the screen opens
+          autoFocus
+          value={s.scanController}
+          onChange={(e) => s.typed(e.target.value)}
+        />
+        <button type="button" className="text-button full-width" onClick={() => s.clearField()}>
+          Clear
+        </button>
+      </div>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,6 @@
+export class BinObj {
+  constructor(
+    public binLocation?: string,
+    public binQty?: number,
+  ) {}
+}

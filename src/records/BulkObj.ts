@@ -1,0 +1,6 @@
+export class BulkObj {
+  constructor(
+    public binLocationShelf?: string,
+    public itemsToPick?: unknown,
+  ) {}
+}

@@ -1,0 +1,6 @@
+export class ImageObj {
+  constructor(
+    public itemImageID?: string,
+    public itemImageURL?: string,
+  ) {}
+}

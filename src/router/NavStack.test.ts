@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { Globals } from '../app/Globals';
+import { MemoryLog } from '../platform/log/DebugLog';
+import { MyRoutes } from './MyRoutes';
+import { NavStack } from './NavStack';
+
+function setup(maxPages = 30) {
+  const routes = new MyRoutes()
+    .define('Login', 'Login', [], () => 'login')
+    .define('Dashboard', 'Dashboard', [], () => 'dashboard')
+    .define('ScanItem', 'ScanItem', [], () => 'scan')
+    .define('TestScanner', 'TestScanner', [], () => 'test')
+    .define('ProductDetailPage', 'ProductDetailPage', ['product', 'type'], () => 'detail')
+    .define('MoveItem/:PreviousRoute', 'MoveItem', ['product', 'fromBin'], (_a, p) => `move ${p.PreviousRoute}`);
+  const globals = new Globals();
+  const log = new MemoryLog();
+  const nav = new NavStack({ routes, globals, log, loginElement: () => 'login', maxPages });
+  return { nav, globals, log };
+}
+
+describe('NavStack', () => {
+  it('records the wrapper route name and logs it', () => {
+    const { nav, globals, log } = setup();
+    nav.push('TestScanner');
+    expect(globals.currentRoute).toBe('TestScanner');
+    expect(log.lines).toContain('routed to TestScanner');
+    nav.push('MoveItem/ScanItem', { product: {}, fromBin: 'A-1' });
+    expect(nav.top?.element).toBe('move ScanItem');
+  });
+
+  it.each([
+    ['Scanitem', {}],
+    ['UpdateUPC/a/b', {}],
+    ['ProductDetailPage', {}],
+    ['ProductDetailPage', { product: {} }],
+  ])('treats %s with %j like an unknown route: logged, then the login screen', (name, args) => {
+    const { nav, globals, log } = setup();
+    nav.push(name, args);
+    expect(nav.top?.name).toBe('Login');
+    expect(globals.currentRoute).toBe('Login');
+    expect(log.lines.some((l) => l.includes(name))).toBe(true);
+  });
+
+  it('keeps the stack bounded, dropping the oldest pages', () => {
+    const { nav } = setup(5);
+    for (let i = 0; i < 50; i++) nav.push('ScanItem');
+    expect(nav.pages).toHaveLength(5);
+    expect(nav.pages[4].id).toBe(50);
+  });
+
+  it('pops on back but not on the dashboard, and leaves the route values alone', () => {
+    const { nav, globals } = setup();
+    nav.push('ScanItem');
+    nav.push('MoveItem/ScanItem', { product: {}, fromBin: 'A-1' });
+    nav.back();
+    expect(nav.top?.name).toBe('ScanItem');
+    expect(globals.currentRoute).toBe('MoveItem');
+    nav.push('Dashboard');
+    nav.back();
+    expect(nav.top?.name).toBe('Dashboard');
+  });
+
+  it('runs a page back handler and removes the page; a closed page closes once', () => {
+    const { nav } = setup();
+    nav.push('ScanItem');
+    let backs = 0;
+    const h = nav.pushPage({ name: 'Camera', render: () => 'cam', onBack: () => backs++ });
+    nav.back();
+    expect(backs).toBe(1);
+    expect(nav.top?.name).toBe('ScanItem');
+    h.close();
+    expect(nav.pages).toHaveLength(1);
+  });
+});

@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import type { Globals } from '../app/Globals';
+import type { DebugLog } from '../platform/log/DebugLog';
+import { MyRoutes } from './MyRoutes';
+import type { Nav, PageHandle, PageSpec, RouteArgs } from './NavTypes';
+
+export interface Page {
+  id: number;
+  /** The route name its wrapper recorded, or the page's own name. */
+  name: string;
+  element: ReactNode;
+  onBack?: () => void;
+}
+
+export interface NavStackOptions {
+  routes: MyRoutes;
+  globals: Globals;
+  log: DebugLog;
+  /** Builds the login screen for "/" and for names the table does not know. */
+  loginElement: () => ReactNode;
+  /** Closes an open dialog first on the back gesture; true when it did. */
+  closeTopDialog?: () => boolean;
+  /** Screens are pushed, never popped: older pages beyond this are disposed to keep memory flat. */
+  maxPages?: number;
+}
+
+/** Route names on which the system back gesture does nothing. */
+const BACK_BLOCKED = new Set(['Dashboard', 'ChangeWarehouse']);
+
+/** The push-only page stack: the top page is shown, the ones below stay alive but hidden. */
+export class NavStack implements Nav {
+  pages: Page[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly maxPages: number;
+
+  constructor(private readonly o: NavStackOptions) {
+    this.maxPages = Math.max(2, o.maxPages ?? 30);
+  }
+
+  push(name: string, args: RouteArgs = {}): void {
+    if (name === '/') {
+      this.add({ id: this.nextId++, name: 'Login', element: this.o.loginElement() });
+      return;
+    }
+    const m = this.o.routes.match(name);
+    const missing = m ? MyRoutes.missingArgs(m.route, args) : [];
+    if (!m || missing.length > 0) {
+      this.o.log.debug(
+        m ? `route ${name} pushed without ${missing.join(', ')}` : `unknown route ${name}`,
+      );
+      this.routed('Login');
+      this.add({ id: this.nextId++, name: 'Login', element: this.o.loginElement() });
+      return;
+    }
+    this.routed(m.route.routeName);
+    this.add({ id: this.nextId++, name: m.route.routeName, element: m.route.build(args, m.params) });
+  }
+
+  pushPage(spec: PageSpec): PageHandle {
+    const page: Page = { id: this.nextId++, name: spec.name, element: null, onBack: spec.onBack };
+    page.element = spec.render();
+    this.add(page);
+    return { close: () => this.remove(page.id) };
+  }
+
+  back(): void {
+    if (this.o.closeTopDialog?.()) return;
+    const top = this.top;
+    if (!top) return;
+    if (top.onBack) {
+      const run = top.onBack;
+      this.remove(top.id);
+      run();
+      return;
+    }
+    if (BACK_BLOCKED.has(top.name) || this.pages.length < 2) return;
+    this.remove(top.id);
+  }
+
+  get top(): Page | undefined {
+    return this.pages[this.pages.length - 1];
+  }
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getSnapshot = () => this.pages;
+
+  /** What the route wrapper does when its route is pushed. */
+  private routed(routeName: string) {
+    this.o.log.debug(`routed to ${routeName}`);
+    this.o.globals.currentRoute = routeName;
+  }
+
+  private add(page: Page) {
+    const next = [...this.pages, page];
+    this.pages = next.length > this.maxPages ? next.slice(next.length - this.maxPages) : next;
+    this.emit();
+  }
+
+  private remove(id: number) {
+    const next = this.pages.filter((p) => p.id !== id);
+    if (next.length === this.pages.length) return;
+    this.pages = next;
+    this.emit();
+  }
+
+  private emit() {
+    for (const l of this.listeners) l();
+  }
+}

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+
+/** Route arguments: "product", "fromBin", "type", "defaultQty". */
+export type RouteArgs = Record<string, unknown>;
+
+/** A page pushed outside the route table (the camera scanner page). */
+export interface PageSpec {
+  /** Shown in the debug log and used by tests; not a route name. */
+  name: string;
+  render: () => ReactNode;
+  /** The system back gesture on this page; the page is removed after it runs. */
+  onBack?: () => void;
+}
+
+export interface PageHandle {
+  /** Removes the page from the stack (no-op when it is gone already). */
+  close(): void;
+}
+
+export interface Nav {
+  /** Pushes a named route from the route table. Never pops anything. */
+  push(name: string, args?: RouteArgs): void;
+  pushPage(page: PageSpec): PageHandle;
+  /** The system back gesture. */
+  back(): void;
+}

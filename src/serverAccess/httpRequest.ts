@@ -1,0 +1,163 @@
+import type { DebugLog } from '../platform/log/DebugLog';
+import { decodeBody } from './decodeBody';
+import type { HttpRequest, ResponseMap } from './ResponseMap';
+
+export interface HttpRequestDeps {
+  /** Base address of the server; every path is appended to it directly. */
+  apiBaseUrl: string;
+  apiKey: string;
+  /** The current session's identifier; undefined before login and after logout. */
+  getSessionId: () => string | undefined;
+  /** The client's version, sent in "x-version". */
+  getVersion: () => string;
+  log: DebugLog;
+  fetch?: typeof fetch;
+  /** Limit for the whole answer, body included. */
+  timeoutMs?: number;
+}
+
+const DEFAULT_TIMEOUT_MS = 60_000;
+
+const METHODS: Record<string, string> = { Post: 'POST', Put: 'PUT', Delete: 'DELETE' };
+
+/** "Post", "Put" and "Delete" exactly; any other text, "post" or "GET" included, is a GET. */
+export function httpMethodOf(method: string): string {
+  return Object.hasOwn(METHODS, method) ? METHODS[method] : 'GET';
+}
+
+const exchangeFailed = (): ResponseMap => ({ statusCode: 403, Message: 'error' });
+const internalFault = (): ResponseMap => ({ statusCode: 503, Message: 'error' });
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+}
+
+// Matches a secret however much of it was percent-encoded, so an encoded copy is masked too.
+function secretPattern(secret: string): string {
+  const encoder = new TextEncoder();
+  let out = '';
+  for (const ch of secret) {
+    const encoded = [...encoder.encode(ch)].map((b) => `%${b.toString(16).padStart(2, '0')}`).join('');
+    const alternatives = [escapeRegExp(ch), encoded];
+    if (ch === ' ') alternatives.push('\\+');
+    out += `(?:${alternatives.join('|')})`;
+  }
+  return out;
+}
+
+/**
+ * Replaces every copy of the given secrets in a text by "***", and the value of any "SessionID"
+ * query parameter as well (the logout request carries the identifier in its query).
+ */
+export function maskSecrets(text: string, secrets: readonly (string | undefined)[]): string {
+  const present = secrets.filter((s): s is string => typeof s === 'string' && s !== '');
+  let out = text;
+  if (present.length > 0) {
+    present.sort((a, b) => b.length - a.length);
+    out = out.replace(new RegExp(present.map(secretPattern).join('|'), 'gi'), '***');
+  }
+  return out.replace(/([?&]sessionid=+)[^&#]*/gi, '$1***');
+}
+
+function describeError(error: unknown): string {
+  if (!(error instanceof Error)) return String(error).slice(0, 120);
+  const cause = (error as { cause?: unknown }).cause;
+  const code =
+    cause && typeof cause === 'object' && 'code' in cause && typeof cause.code === 'string' ? cause.code : '';
+  const causeText = cause instanceof Error ? cause.message : '';
+  const detail = code || causeText;
+  return `${error.name}: ${error.message}${detail ? ` (${detail})` : ''}`.slice(0, 200);
+}
+
+/**
+ * The one request function. It always resolves to a response map: the answer's JSON object
+ * with "statusCode" set, {"statusCode": 403, "Message": "error"} when the exchange failed,
+ * {"statusCode": 503, "Message": "error"} on a fault of the client itself.
+ */
+export function createHttpRequest(deps: HttpRequestDeps): HttpRequest {
+  const timeoutMs = deps.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+
+  const note = (line: string) => {
+    try {
+      deps.log.debug(line);
+    } catch {
+      // A broken log must not change the answer.
+    }
+  };
+
+  return async (method: string, path: string): Promise<ResponseMap> => {
+    let secrets: (string | undefined)[] = [deps.apiKey];
+    // Must not throw: it also reports the client's own faults.
+    const fail = (answer: ResponseMap, why: () => string): ResponseMap => {
+      let text: string;
+      try {
+        text = maskSecrets(why(), secrets);
+      } catch {
+        text = 'no details';
+      }
+      note(`Http Request failed with ${answer.statusCode}: ${text}`);
+      return answer;
+    };
+
+    try {
+      const sessionId = deps.getSessionId() ?? '';
+      secrets = [deps.apiKey, sessionId];
+      const urlText = deps.apiBaseUrl + path;
+      note(`Http Request: ${maskSecrets(urlText, secrets)}`);
+
+      let url: URL;
+      try {
+        url = new URL(urlText);
+      } catch {
+        return fail(exchangeFailed(), () => 'the URL cannot be parsed');
+      }
+
+      // Built before sending: a value a header cannot carry is the client's fault, not the network's.
+      const headers = new Headers();
+      headers.append('x-api-key', deps.apiKey);
+      headers.append('x-session-id', sessionId);
+      headers.append('x-version', deps.getVersion());
+      const fetchFn = deps.fetch ?? globalThis.fetch;
+
+      let status: number;
+      let contentType: string | null;
+      let bytes: Uint8Array;
+      try {
+        const response = await fetchFn(url, {
+          method: httpMethodOf(method),
+          headers,
+          // The signal stays armed while the body is read, so the limit covers the whole answer.
+          signal: AbortSignal.timeout(timeoutMs),
+          cache: 'no-store',
+          credentials: 'omit',
+        });
+        status = response.status;
+        contentType = response.headers.get('content-type');
+        bytes = new Uint8Array(await response.arrayBuffer());
+      } catch (error) {
+        return fail(exchangeFailed(), () => describeError(error));
+      }
+
+      const decoded = decodeBody(bytes, contentType);
+      if (!decoded.ok) {
+        return fail(exchangeFailed(), () => `body bytes not valid ${decoded.charset} (status ${status})`);
+      }
+
+      let parsed: unknown;
+      let isJson = true;
+      try {
+        parsed = JSON.parse(decoded.text);
+      } catch {
+        isJson = false;
+      }
+      if (isJson && typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+        const map = parsed as ResponseMap;
+        map.statusCode = status;
+        return map;
+      }
+      return { statusCode: status, Message: decoded.text };
+    } catch (error) {
+      return fail(internalFault(), () => describeError(error));
+    }
+  };
+}
