@@ -2,7 +2,7 @@ import type { AppServices } from '../app/AppServices';
 import { ScreenState } from '../kit/ScreenState';
 import type { ProductObj } from '../records/ProductObj';
 
-export class ProductDetailPageState extends ScreenState {
+export class ProductDetailPageState extends ScreenState<ProductDetailPageState> {
   title = '';
 
   constructor(

@@ -15,7 +15,7 @@ export interface ProductDetailArgs {
 }
 
 /** The product detail panel: loads the item's full record and shows it in one of three modes. */
-export class ProductDetailState extends ScreenState {
+export class ProductDetailState extends ScreenState<ProductDetailState> {
   readonly type: string;
   readonly fromRoute: string;
   product: ProductObj;

@@ -53,7 +53,7 @@ function typeOfStored(stored: string): ScanTypeRadio | undefined {
 
 export const ITEM_LIMIT = 25;
 
-export class ScanItemState extends ScreenState {
+export class ScanItemState extends ScreenState<ScanItemState> {
   scanType = 'UPC';
   selectedType: ScanTypeRadio = ScanTypeRadio.upc;
   searchController = '';

@@ -51,7 +51,7 @@ export const menuGroups: MenuGroup[] = [
 ];
 
 /** The drawer: built anew each time it opens, so it always shows the current session. */
-export class NavSideBarState extends ScreenState {
+export class NavSideBarState extends ScreenState<NavSideBarState> {
   loggingOut = false;
 
   get userName() {

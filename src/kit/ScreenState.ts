@@ -4,7 +4,7 @@ import type { AppServices } from '../app/AppServices';
  * Base of every screen state: plain data and async operations, no React.
  * `mounted` turns false once the screen has left the stack, so late answers show nothing.
  */
-export abstract class ScreenState {
+export abstract class ScreenState<Self = unknown> {
   mounted = true;
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -26,7 +26,7 @@ export abstract class ScreenState {
   }
 
   /** Assigns several fields in one rebuild. */
-  set(patch: Partial<this>): void {
+  set(patch: Partial<Self>): void {
     Object.assign(this, patch);
     this.rebuild();
   }

@@ -5,7 +5,7 @@ import { path } from '../serverAccess/query';
 
 const FALLBACK = 'Oops, something went wrong.';
 
-export class ChangeWarehouseState extends ScreenState {
+export class ChangeWarehouseState extends ScreenState<ChangeWarehouseState> {
   busy = false;
   loaded = false;
   selectedWarehouseCode = '';

@@ -1,7 +1,7 @@
 import { stripBin } from '../kit/barcode/binRule';
 import { ScreenState } from '../kit/ScreenState';
 
-export class TestScannerState extends ScreenState {
+export class TestScannerState extends ScreenState<TestScannerState> {
   visible?: boolean;
   scanController = '';
 

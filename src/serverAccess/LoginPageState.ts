@@ -13,7 +13,7 @@ import {
 
 export const STARTUP_PICTURE_MS = 8000;
 
-export class LoginPageState extends ScreenState {
+export class LoginPageState extends ScreenState<LoginPageState> {
   showStartUp = true;
   busy = false;
   loginStatus = '';

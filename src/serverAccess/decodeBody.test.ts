@@ -85,7 +85,11 @@ describe('decodeBody', () => {
 
   it.each([
     ['us-ascii with a byte above 127', bytes(0x7b, 0x7d, 0x80), 'text/plain; charset=us-ascii'],
-    ['us-ascii with 0xFF at the end of a long body', Uint8Array.from([...new Uint8Array(9000), 0xff]), 'a/b; charset=ascii'],
+    [
+      'us-ascii with 0xFF at the end of a long body',
+      Uint8Array.from([...new Uint8Array(9000), 0xff]),
+      'a/b; charset=ascii',
+    ],
     ['utf-8 with a lone continuation byte', bytes(0x22, 0x80, 0x22), 'application/json; charset=utf-8'],
     ['utf-8 cut inside a sequence', bytes(0x22, 0xc3), 'application/json; charset=utf-8'],
     ['utf-8 overlong form', bytes(0xc0, 0xaf), 'application/json; charset=UTF8'],

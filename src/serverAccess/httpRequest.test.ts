@@ -1,35 +1,67 @@
-import http from 'node:http';
-import net from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryLog } from '../platform/log/DebugLog';
 import { createHttpRequest, type HttpRequestDeps, httpMethodOf, maskSecrets } from './httpRequest';
 import { path } from './query';
 
-type Received = { method: string; url: string; rawHeaders: string[]; body: Buffer };
-type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+// The client's type program has no Node types (they would let client code use Node globals
+// unnoticed), so the few Node APIs this test needs are typed here and loaded at run time.
+interface IncomingMessage {
+  method?: string;
+  url?: string;
+  rawHeaders: string[];
+  on(event: 'data', listener: (chunk: Uint8Array) => void): void;
+  on(event: 'end', listener: () => void): void;
+}
+interface ServerResponse {
+  writeHead(status: number, headers?: Record<string, string>): void;
+  write(chunk: string | Uint8Array): void;
+  end(chunk?: string | Uint8Array): void;
+  socket: { destroy(): void } | null;
+}
+interface Listener {
+  listen(port: number, host: string, callback: () => void): void;
+  address(): { port: number } | string | null;
+  close(callback: () => void): void;
+}
+interface Socket {
+  end(data: string): void;
+  destroy(): void;
+}
+interface HttpServer extends Listener {
+  closeAllConnections(): void;
+}
+type NodeHttp = { createServer(handler: (req: IncomingMessage, res: ServerResponse) => void): HttpServer };
+type NodeNet = { createServer(handler?: (socket: Socket) => void): Listener };
+const load = <T>(name: string) => import(/* @vite-ignore */ name) as Promise<T>;
+const http = await load<NodeHttp>('node:http');
+const net = await load<NodeNet>('node:net');
+
+type Received = { method: string; url: string; rawHeaders: string[]; bodyLength: number };
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
 const API_KEY = 'K3yAbcdefghijklmnopqrstuvwxyz0123456';
 const received: Received[] = [];
 let handler: Handler = (_req, res) => res.end('{}');
-let server: http.Server;
+let server: HttpServer;
 let base: string;
 
-async function listen(s: net.Server): Promise<number> {
+async function listen(s: Listener): Promise<number> {
   await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
-  return (s.address() as AddressInfo).port;
+  return (s.address() as { port: number }).port;
 }
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let bodyLength = 0;
+    req.on('data', (chunk) => {
+      bodyLength += chunk.length;
+    });
     req.on('end', () => {
       received.push({
         method: req.method ?? '',
         url: req.url ?? '',
         rawHeaders: req.rawHeaders,
-        body: Buffer.concat(chunks),
+        bodyLength,
       });
       handler(req, res);
     });
@@ -45,7 +77,7 @@ afterEach(() => {
 
 afterAll(async () => {
   server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await new Promise<void>((resolve) => server.close(resolve));
 });
 
 function client(over: Partial<HttpRequestDeps> = {}) {
@@ -68,7 +100,7 @@ function answer(status: number, contentType: string | null, body: Uint8Array | s
     const headers: Record<string, string> = {};
     if (contentType !== null) headers['Content-Type'] = contentType;
     res.writeHead(status, headers);
-    res.end(typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body));
+    res.end(typeof body === 'string' ? new TextEncoder().encode(body) : body);
   };
 }
 
@@ -92,7 +124,7 @@ describe('request', () => {
     expect(received).toHaveLength(1);
     expect(received[0].method).toBe(sent);
     expect(received[0].url).toBe('/api/InventoryItembyUPC?UPCCode=012345678905');
-    expect(received[0].body.length).toBe(0);
+    expect(received[0].bodyLength).toBe(0);
     expect(received[0].rawHeaders.map((h) => h.toLowerCase())).not.toContain('transfer-encoding');
   });
 
@@ -111,7 +143,8 @@ describe('request', () => {
     const ours = received.map((r) => {
       const pairs: [string, string][] = [];
       for (let i = 0; i < r.rawHeaders.length; i += 2) {
-        if (r.rawHeaders[i].toLowerCase().startsWith('x-')) pairs.push([r.rawHeaders[i], r.rawHeaders[i + 1]]);
+        if (r.rawHeaders[i].toLowerCase().startsWith('x-'))
+          pairs.push([r.rawHeaders[i], r.rawHeaders[i + 1]]);
       }
       return pairs;
     });
@@ -162,22 +195,76 @@ describe('answers', () => {
   const JSON_UTF8 = 'application/json; charset=utf-8';
 
   it.each([
-    ['an object at 200', 200, JSON_UTF8, '{"ItemList":[{"ItemCode":"A1"}]}', { statusCode: 200, ItemList: [{ ItemCode: 'A1' }] }],
-    ['an object at 404 (not a failure here)', 404, JSON_UTF8, '{"Message":"Item not found"}', { statusCode: 404, Message: 'Item not found' }],
-    ['the server\'s own "statusCode" replaced', 200, JSON_UTF8, '{"statusCode":7,"Success":true}', { statusCode: 200, Success: true }],
+    [
+      'an object at 200',
+      200,
+      JSON_UTF8,
+      '{"ItemList":[{"ItemCode":"A1"}]}',
+      { statusCode: 200, ItemList: [{ ItemCode: 'A1' }] },
+    ],
+    [
+      'an object at 404 (not a failure here)',
+      404,
+      JSON_UTF8,
+      '{"Message":"Item not found"}',
+      { statusCode: 404, Message: 'Item not found' },
+    ],
+    [
+      'the server\'s own "statusCode" replaced',
+      200,
+      JSON_UTF8,
+      '{"statusCode":7,"Success":true}',
+      { statusCode: 200, Success: true },
+    ],
     ['a list', 200, JSON_UTF8, '[]', { statusCode: 200, Message: '[]' }],
     ['a JSON text', 200, JSON_UTF8, '"done"', { statusCode: 200, Message: '"done"' }],
     ['a number', 200, JSON_UTF8, '12', { statusCode: 200, Message: '12' }],
     ['null', 200, JSON_UTF8, 'null', { statusCode: 200, Message: 'null' }],
-    ['not JSON', 500, 'text/html', '<h1>Server Error</h1>', { statusCode: 500, Message: '<h1>Server Error</h1>' }],
+    [
+      'not JSON',
+      500,
+      'text/html',
+      '<h1>Server Error</h1>',
+      { statusCode: 500, Message: '<h1>Server Error</h1>' },
+    ],
     ['an empty body at 200', 200, null, '', { statusCode: 200, Message: '' }],
     ['an empty body at 204', 204, null, '', { statusCode: 204, Message: '' }],
-    ['é as UTF-8 bytes without a Content-Type, read as Latin-1', 200, null, utf8('{"Name":"é"}'), { statusCode: 200, Name: 'Ã©' }],
+    [
+      'é as UTF-8 bytes without a Content-Type, read as Latin-1',
+      200,
+      null,
+      utf8('{"Name":"é"}'),
+      { statusCode: 200, Name: 'Ã©' },
+    ],
     ['é as UTF-8 bytes, charset utf-8', 200, JSON_UTF8, utf8('{"Name":"é"}'), { statusCode: 200, Name: 'é' }],
-    ['é as UTF-8 bytes, quoted "UTF8"', 200, 'application/json; charset="UTF8"', utf8('{"Name":"é"}'), { statusCode: 200, Name: 'é' }],
-    ['Latin-1 byte 0x80 kept as U+0080', 200, 'text/plain; charset=ISO-8859-1', Uint8Array.of(0x80), { statusCode: 200, Message: '\u0080' }],
-    ['an unknown charset read as Latin-1', 200, 'application/json; charset=koi8-r', Uint8Array.of(0x22, 0xe9, 0x22), { statusCode: 200, Message: '"é"' }],
-    ['us-ascii with a byte above 127', 200, 'application/json; charset=us-ascii', Uint8Array.of(0x7b, 0xe9, 0x7d), ERROR_403],
+    [
+      'é as UTF-8 bytes, quoted "UTF8"',
+      200,
+      'application/json; charset="UTF8"',
+      utf8('{"Name":"é"}'),
+      { statusCode: 200, Name: 'é' },
+    ],
+    [
+      'Latin-1 byte 0x80 kept as U+0080',
+      200,
+      'text/plain; charset=ISO-8859-1',
+      Uint8Array.of(0x80),
+      { statusCode: 200, Message: '\u0080' },
+    ],
+    [
+      'an unknown charset read as Latin-1',
+      200,
+      'application/json; charset=koi8-r',
+      Uint8Array.of(0x22, 0xe9, 0x22),
+      { statusCode: 200, Message: '"é"' },
+    ],
+    [
+      'us-ascii with a byte above 127',
+      200,
+      'application/json; charset=us-ascii',
+      Uint8Array.of(0x7b, 0xe9, 0x7d),
+      ERROR_403,
+    ],
     ['invalid UTF-8', 200, JSON_UTF8, Uint8Array.of(0x7b, 0xff, 0x7d), ERROR_403],
     ['invalid UTF-8 at an error status', 500, JSON_UTF8, Uint8Array.of(0xc3), ERROR_403],
   ] as const)('%s', async (_name, status, contentType, body, expected) => {
@@ -191,7 +278,7 @@ describe('failures of the exchange give 403 and are logged', () => {
   async function closedPort(): Promise<number> {
     const s = net.createServer();
     const port = await listen(s);
-    await new Promise((resolve) => s.close(resolve));
+    await new Promise<void>((resolve) => s.close(resolve));
     return port;
   }
 
@@ -208,7 +295,7 @@ describe('failures of the exchange give 403 and are logged', () => {
 
   it('a failed TLS handshake', async () => {
     // Answers in plain HTTP where a TLS server hello is expected.
-    const sockets: net.Socket[] = [];
+    const sockets: Socket[] = [];
     const notTls = net.createServer((socket) => {
       sockets.push(socket);
       socket.end('HTTP/1.1 200 OK\r\n\r\n{}');
@@ -220,7 +307,7 @@ describe('failures of the exchange give 403 and are logged', () => {
       expect(log.lines[1]).toMatch(/^Http Request failed with 403: .*SSL/);
     } finally {
       for (const s of sockets) s.destroy();
-      await new Promise((resolve) => notTls.close(resolve));
+      await new Promise<void>((resolve) => notTls.close(resolve));
     }
   });
 
@@ -252,7 +339,7 @@ describe('failures of the exchange give 403 and are logged', () => {
     ],
     [
       'headers sent, then the body stalls',
-      (_req: http.IncomingMessage, res: http.ServerResponse) => {
+      (_req: IncomingMessage, res: ServerResponse) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"ItemList":');
       },
@@ -269,12 +356,30 @@ describe('failures of the exchange give 403 and are logged', () => {
   });
 });
 
+it('keeps its time limit where AbortSignal.timeout is missing', async () => {
+  handler = () => {
+    // never answers
+  };
+  const original = AbortSignal.timeout;
+  Object.defineProperty(AbortSignal, 'timeout', { value: undefined, configurable: true, writable: true });
+  try {
+    const { request, log } = client({ timeoutMs: 100 });
+    expect(await request('Get', 'WarehouseList')).toEqual(ERROR_403);
+    expect(log.lines[1]).toMatch(/TimeoutError/);
+  } finally {
+    Object.defineProperty(AbortSignal, 'timeout', { value: original, configurable: true, writable: true });
+  }
+});
+
 describe('faults of the client give 503 and never throw', () => {
-  it.each([
-    ['the version cannot be read', { getVersion: () => { throw new Error('no version'); } }],
-    ['the session cannot be read', { getSessionId: () => { throw new Error('no store'); } }],
+  const broken = (why: string) => (): never => {
+    throw new Error(why);
+  };
+  it.each<[string, Partial<HttpRequestDeps>]>([
+    ['the version cannot be read', { getVersion: broken('no version') }],
+    ['the session cannot be read', { getSessionId: broken('no store') }],
     ['a session identifier no header can carry', { getSessionId: () => 'abc\r\nx-api-key: stolen' }],
-  ] as const)('%s', async (_name, over) => {
+  ])('%s', async (_name, over) => {
     const { request, log } = client(over);
     expect(await request('Get', 'WarehouseList')).toEqual(ERROR_503);
     expect(received).toHaveLength(0);
@@ -312,7 +417,14 @@ describe('debug log', () => {
     expect(await request('Get', `Echo?a=${SESSION}&b=${encodeURIComponent(SESSION)}`)).toEqual(ERROR_403);
     const all = log.lines.join('\n');
     expect(log.lines[0]).toBe('Http Request: http://[::1/***/Echo?a=***&b=***');
-    for (const secret of [API_KEY, SESSION, encodeURIComponent(SESSION), 'a1b2', 'x-api-key', 'x-session-id']) {
+    for (const secret of [
+      API_KEY,
+      SESSION,
+      encodeURIComponent(SESSION),
+      'a1b2',
+      'x-api-key',
+      'x-session-id',
+    ]) {
       expect(all).not.toContain(secret);
     }
   });

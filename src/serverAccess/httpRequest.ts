@@ -59,6 +59,14 @@ export function maskSecrets(text: string, secrets: readonly (string | undefined)
   return out.replace(/([?&]sessionid=+)[^&#]*/gi, '$1***');
 }
 
+function timeoutSignal(ms: number): AbortSignal {
+  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
+  // Older web views (iOS before 16) lack AbortSignal.timeout.
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(new DOMException('The operation timed out.', 'TimeoutError')), ms);
+  return controller.signal;
+}
+
 function describeError(error: unknown): string {
   if (!(error instanceof Error)) return String(error).slice(0, 120);
   const cause = (error as { cause?: unknown }).cause;
@@ -127,7 +135,7 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequest {
           method: httpMethodOf(method),
           headers,
           // The signal stays armed while the body is read, so the limit covers the whole answer.
-          signal: AbortSignal.timeout(timeoutMs),
+          signal: timeoutSignal(timeoutMs),
           cache: 'no-store',
           credentials: 'omit',
         });

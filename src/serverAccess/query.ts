@@ -1,5 +1,7 @@
 // Lone surrogates make encodeURIComponent throw; a pasted or scanned text must never do that.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// (No look-behind: older iOS web views cannot parse it.)
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+const wellFormed = (text: string) => text.replace(SURROGATES, (m) => (m.length === 2 ? m : '\uFFFD'));
 
 /**
  * Percent-encodes a value as a URI query component (RFC 3986): everything but the unreserved
@@ -8,7 +10,7 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
  */
 export function q(value: unknown): string {
   if (value === undefined || value === null) return '';
-  const text = String(value).replace(LONE_SURROGATE, '\uFFFD');
+  const text = wellFormed(String(value));
   return encodeURIComponent(text).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,

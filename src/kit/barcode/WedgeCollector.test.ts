@@ -30,10 +30,33 @@ describe('WedgeCollector', () => {
       ],
       ['12'],
     ],
-    ['Enter after a pause gives ""', [['7', 0], ['Enter', 201]], ['']],
+    [
+      'Enter after a pause gives ""',
+      [
+        ['7', 0],
+        ['Enter', 201],
+      ],
+      [''],
+    ],
     ['Enter alone gives ""', [['Enter', 5000]], ['']],
-    ['a gap of exactly 200 ms keeps the characters', [['4', 0], ['2', 200], ['Enter', 400]], ['42']],
-    ['a gap of 200.5 ms drops them', [['4', 0], ['2', 200.5], ['Enter', 300]], ['2']],
+    [
+      'a gap of exactly 200 ms keeps the characters',
+      [
+        ['4', 0],
+        ['2', 200],
+        ['Enter', 400],
+      ],
+      ['42'],
+    ],
+    [
+      'a gap of 200.5 ms drops them',
+      [
+        ['4', 0],
+        ['2', 200.5],
+        ['Enter', 300],
+      ],
+      ['2'],
+    ],
     [
       'typed slower than one key per 200 ms, only the keys after the last pause arrive',
       [
@@ -93,8 +116,8 @@ describe('WedgeCollector', () => {
 
   it('tells printable keys from the others', () => {
     expect(['a', 'Z', '0', ' ', ':', '-', 'ÿ'].every(isPrintableKey)).toBe(true);
-    expect(['Enter', 'Shift', 'ArrowLeft', 'F1', 'Unidentified', '', 'Ā', '€', '😀'].some(isPrintableKey)).toBe(
-      false,
-    );
+    expect(
+      ['Enter', 'Shift', 'ArrowLeft', 'F1', 'Unidentified', '', 'Ā', '€', '😀'].some(isPrintableKey),
+    ).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { ScreenState } from '../ScreenState';
 
-export class DashboardState extends ScreenState {
+export class DashboardState extends ScreenState<DashboardState> {
   /** Never set: the dashboard loads nothing. */
   busy = false;
 

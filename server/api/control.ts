@@ -1,0 +1,229 @@
+/**
+ * Test-only controls: injected answers (slow, failing, malformed, another charset, dropped) and the
+ * log of what the client sent. Mounted only when the server runs in test mode.
+ */
+import type { HttpBindings } from '@hono/node-server';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import type { Context, Hono } from 'hono';
+import { JSON_TYPE, jsonResponse } from './http';
+import type { WarehouseModel } from './model';
+
+export type AppEnv = { Bindings: HttpBindings };
+
+export interface Injection {
+  endpoint: string;
+  times: 'once' | 'always';
+  status?: number;
+  body?: unknown;
+  rawBody?: Uint8Array;
+  /** A Content-Type to send instead of the usual one; null sends none at all. */
+  contentType?: string | null;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  endpoint: string;
+  query: Record<string, string>;
+  hasSessionId: boolean;
+  sessionIdEmpty: boolean;
+  /** Whether "x-session-id" named a live session when the request arrived. */
+  sessionValid: boolean;
+  hasVersion: boolean;
+  version: string | null;
+  injected: boolean;
+  /** The status answered; null while pending or when the connection was dropped. */
+  status: number | null;
+}
+
+const LOG_LIMIT = 2000;
+const INJECTION_KEYS = new Set([
+  'endpoint',
+  'times',
+  'status',
+  'body',
+  'rawBody',
+  'contentType',
+  'delayMs',
+  'drop',
+]);
+
+/** Reads an inject request; a typo in a test's request is refused rather than silently ignored. */
+export function parseInjection(input: unknown): Injection | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    return 'Body must be a JSON object';
+  const o = input as Record<string, unknown>;
+  const unknown = Object.keys(o).find((k) => !INJECTION_KEYS.has(k));
+  if (unknown) return `Unknown key ${unknown}`;
+  if (typeof o.endpoint !== 'string' || o.endpoint === '') return 'endpoint must be a non-empty text';
+  const times = o.times ?? 'once';
+  if (times !== 'once' && times !== 'always') return "times must be 'once' or 'always'";
+  const inj: Injection = { endpoint: o.endpoint, times };
+  if (o.status !== undefined) {
+    if (typeof o.status !== 'number' || !Number.isInteger(o.status) || o.status < 200 || o.status > 599) {
+      return 'status must be a whole number from 200 to 599';
+    }
+    inj.status = o.status;
+  }
+  if (o.body !== undefined) inj.body = o.body;
+  if (o.rawBody !== undefined) {
+    if (typeof o.rawBody !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(o.rawBody))
+      return 'rawBody must be base64';
+    inj.rawBody = new Uint8Array(Buffer.from(o.rawBody, 'base64'));
+  }
+  if (o.body !== undefined && inj.rawBody) return 'Give body or rawBody, not both';
+  if ('contentType' in o) {
+    if (o.contentType !== null && typeof o.contentType !== 'string')
+      return 'contentType must be a text or null';
+    inj.contentType = o.contentType === '' ? null : (o.contentType as string | null);
+  }
+  if (o.delayMs !== undefined) {
+    if (typeof o.delayMs !== 'number' || !(o.delayMs >= 0 && o.delayMs <= 600_000))
+      return 'delayMs must be 0 to 600000';
+    inj.delayMs = o.delayMs;
+  }
+  if (o.drop !== undefined) {
+    if (typeof o.drop !== 'boolean') return 'drop must be true or false';
+    inj.drop = o.drop;
+  }
+  return inj;
+}
+
+/** An injection that replaces the answer; one with only a delay or a Content-Type alters the real one. */
+export function replacesAnswer(inj: Injection): boolean {
+  return inj.status !== undefined || inj.body !== undefined || inj.rawBody !== undefined;
+}
+
+export class TestControl {
+  private injections: Injection[] = [];
+  private log: LoggedRequest[] = [];
+  private seq = 0;
+
+  add(inj: Injection): void {
+    this.injections.push(inj);
+  }
+
+  /** The first injection for the endpoint; a 'once' one is used up. */
+  take(endpoint: string): Injection | undefined {
+    const i = this.injections.findIndex((inj) => inj.endpoint === endpoint);
+    if (i < 0) return undefined;
+    const inj = this.injections[i];
+    if (inj.times === 'once') this.injections.splice(i, 1);
+    return inj;
+  }
+
+  clearInjections(): void {
+    this.injections = [];
+  }
+
+  record(entry: Omit<LoggedRequest, 'seq' | 'status' | 'injected'>): LoggedRequest {
+    const logged: LoggedRequest = { seq: ++this.seq, ...entry, injected: false, status: null };
+    this.log.push(logged);
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    return logged;
+  }
+
+  requests(endpoint?: string): LoggedRequest[] {
+    return endpoint ? this.log.filter((r) => r.endpoint === endpoint) : [...this.log];
+  }
+
+  clearRequests(): void {
+    this.log = [];
+  }
+
+  reset(): void {
+    this.clearInjections();
+    this.clearRequests();
+  }
+}
+
+/** A session id in a query is kept out of the log; its leading "=" stays so its shape can be checked. */
+export function maskedQuery(query: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(query)) {
+    out[k] = k.toLowerCase() === 'sessionid' && v !== '' ? `${/^=*/.exec(v)?.[0] ?? ''}<masked>` : v;
+  }
+  return out;
+}
+
+/**
+ * Sends bytes with exactly the given Content-Type, or none. The Node adapter would add a text/plain
+ * type to a bare body, so on a real connection the answer is written to the socket's response itself.
+ */
+export function rawResponse(
+  c: Context<AppEnv>,
+  status: number,
+  bytes: Uint8Array,
+  contentType: string | null,
+) {
+  const outgoing = c.env?.outgoing;
+  const headers: Record<string, string> = { 'access-control-allow-origin': '*' };
+  if (contentType !== null) headers['content-type'] = contentType;
+  if (outgoing && contentType === null) {
+    outgoing.writeHead(status, { ...headers, 'content-length': String(bytes.byteLength) });
+    outgoing.end(bytes);
+    return RESPONSE_ALREADY_SENT;
+  }
+  return new Response(new Uint8Array(bytes), { status, headers });
+}
+
+export function injectedResponse(c: Context<AppEnv>, inj: Injection): Response {
+  const status = inj.status ?? 200;
+  const contentType = inj.contentType === undefined ? JSON_TYPE : inj.contentType;
+  const bytes =
+    inj.rawBody ??
+    new TextEncoder().encode(
+      JSON.stringify(inj.body ?? (status === 200 ? {} : { Message: 'Injected failure' })),
+    );
+  return rawResponse(c, status, bytes, contentType);
+}
+
+/** Ends the connection without an answer; needs the Node socket, which app.request() lacks. */
+export function dropConnection(c: Context<AppEnv>): Response {
+  const socket = c.env?.incoming?.socket;
+  if (!socket) return jsonResponse(500, { Message: 'drop needs a real connection' });
+  socket.destroy();
+  return RESPONSE_ALREADY_SENT;
+}
+
+export function controlRoutes(
+  app: Hono<AppEnv>,
+  control: TestControl,
+  model: WarehouseModel,
+  reset: () => void,
+) {
+  app.post('/__test/reset', () => {
+    reset();
+    return jsonResponse(200, { Message: 'Reset to the seed' });
+  });
+  app.post('/__test/inject', async (c) => {
+    let input: unknown;
+    try {
+      input = await c.req.json();
+    } catch {
+      return jsonResponse(400, { Message: 'Body must be JSON' });
+    }
+    const inj = parseInjection(input);
+    if (typeof inj === 'string') return jsonResponse(400, { Message: inj });
+    control.add(inj);
+    return jsonResponse(200, { Message: 'Injected' });
+  });
+  app.post('/__test/clear-injections', () => {
+    control.clearInjections();
+    return jsonResponse(200, { Message: 'Injections cleared' });
+  });
+  app.get('/__test/requests', (c) =>
+    jsonResponse(200, { Requests: control.requests(c.req.query('endpoint')) }),
+  );
+  app.post('/__test/clear-requests', () => {
+    control.clearRequests();
+    return jsonResponse(200, { Message: 'Request log cleared' });
+  });
+  app.post('/__test/expire-sessions', () => {
+    model.sessions.clear();
+    return jsonResponse(200, { Message: 'Sessions expired' });
+  });
+  app.get('/__test/state', () => jsonResponse(200, model.dump()));
+}

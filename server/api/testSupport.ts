@@ -1,0 +1,44 @@
+/** Helpers for this folder's tests: an app in test mode and calls that send the client's three headers. */
+import { type ApiApp, type ApiOptions, createApiApp } from './index';
+
+export const KEY = 'k3y0123456789ABCDEFGHIJKLMNOPQRSTUVW';
+export const PUBLIC_URL = 'http://127.0.0.1:8081';
+
+export function makeApi(options: Partial<ApiOptions> = {}): ApiApp {
+  return createApiApp({ apiKey: KEY, testMode: true, publicUrl: PUBLIC_URL, ...options });
+}
+
+export interface CallOptions {
+  session?: string;
+  key?: string | null;
+  version?: string | null;
+  method?: string;
+}
+
+export interface Called {
+  status: number;
+  // biome-ignore lint/suspicious/noExplicitAny: answers are inspected freely in tests
+  body: any;
+  headers: Headers;
+}
+
+export async function call(api: ApiApp, path: string, o: CallOptions = {}): Promise<Called> {
+  const headers: Record<string, string> = { 'x-session-id': o.session ?? '' };
+  if (o.key !== null) headers['x-api-key'] = o.key ?? KEY;
+  if (o.version !== null) headers['x-version'] = o.version ?? '1.0.0';
+  const res = await api.app.request(`/api/${path}`, { method: o.method ?? 'GET', headers });
+  const text = await res.text();
+  return { status: res.status, body: text === '' ? undefined : JSON.parse(text), headers: res.headers };
+}
+
+export async function login(api: ApiApp, name = 'demo'): Promise<string> {
+  const r = await call(api, `Login?LoginName=${encodeURIComponent(name)}`);
+  if (r.status !== 200) throw new Error(`login of ${name} answered ${r.status}`);
+  return r.body.SessionID;
+}
+
+export function partOf(api: ApiApp, partNumber: string) {
+  const item = api.model.data.items.find((i) => i.partNumber === partNumber);
+  if (!item) throw new Error(`no item ${partNumber}`);
+  return item;
+}

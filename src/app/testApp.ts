@@ -1,0 +1,76 @@
+import { DialogStore } from '../kit/dialogs/Dialogs';
+import { MemoryLog } from '../platform/log/DebugLog';
+import { MemoryPreferences } from '../platform/preferences/Preferences';
+import type { PrintResult } from '../platform/printer/LabelPrinter';
+import type { RouteArgs } from '../router/NavTypes';
+import type { ResponseMap } from '../serverAccess/ResponseMap';
+import type { AppServices } from './AppServices';
+import { Globals } from './Globals';
+
+type Answer = ResponseMap | ((method: string, path: string) => ResponseMap | Promise<ResponseMap>);
+
+/** Services for state tests: scripted answers by endpoint name, recorded requests, pushes and dialogs. */
+export function makeTestApp(prefs: Record<string, string> = {}) {
+  const answers = new Map<string, Answer[]>();
+  const requests: { method: string; path: string }[] = [];
+  const pushes: { name: string; args?: RouteArgs }[] = [];
+  const dialogs = new DialogStore();
+  const shown: { title: string; message: string }[] = [];
+  const realDialog = dialogs.globalDialog.bind(dialogs);
+  dialogs.globalDialog = (title, message, buttonText, colour) => {
+    shown.push({ title, message });
+    return realDialog(title, message, buttonText, colour);
+  };
+  const cameraResults: (string | undefined)[] = [];
+  const log = new MemoryLog();
+  const store = new MemoryPreferences(prefs);
+  const app: AppServices = {
+    async http(method, path) {
+      requests.push({ method, path });
+      const endpoint = path.split('?')[0];
+      const queue = answers.get(endpoint);
+      const next = queue && queue.length > 1 ? queue.shift() : queue?.[0];
+      if (!next) return { statusCode: 404, Message: `no answer for ${endpoint}` };
+      return typeof next === 'function' ? next(method, path) : structuredClone(next);
+    },
+    prefs: store,
+    nav: {
+      push: (name, args) => void pushes.push({ name, args }),
+      pushPage: () => ({ close() {} }),
+      back() {},
+    },
+    dialogs,
+    camera: { scan: async () => cameraResults.shift() },
+    printer: {
+      printZplOverTcpIp: async (): Promise<PrintResult> => ({
+        errorCode: 'SUCCESS',
+        status: 'ready',
+        cause: 'UNKNOWN',
+        message: '',
+      }),
+    },
+    device: { read: async () => ({ deviceSubAppVersion: '1.0.0' }) },
+    log,
+    globals: new Globals(),
+    wedge: { subscribe: () => () => {} } as unknown as AppServices['wedge'],
+  };
+  return {
+    app,
+    requests,
+    pushes,
+    shown,
+    log,
+    prefs: store,
+    dialogs,
+    cameraResults,
+    /** Answers for an endpoint; the last one repeats. */
+    answer(endpoint: string, ...a: Answer[]) {
+      answers.set(endpoint, a);
+    },
+    /** Closes the newest dialog with its button. */
+    pressDialogButton() {
+      const top = dialogs.open[dialogs.open.length - 1];
+      if (top) dialogs.close(top.id, true);
+    },
+  };
+}

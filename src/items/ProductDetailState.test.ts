@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestApp } from '../app/testApp';
+import { ProductObj } from '../records/ProductObj';
+import { VendorObj } from '../records/VendorObj';
+import { ProductDetailState } from './ProductDetailState';
+import { ProductDetailPageState } from './ProductDetailPageState';
+
+const detail = (bins: { BinLocation: string; BinLocationQty?: number }[]) => ({
+  statusCode: 200,
+  ItemCode: 'I1',
+  PartNumber: 'P-1',
+  BinLocations: bins,
+});
+
+function panel(type: string, answer: object, setup?: (t: ReturnType<typeof makeTestApp>) => void) {
+  const t = makeTestApp();
+  t.app.globals.currentRoute = 'ScanItem';
+  setup?.(t);
+  t.answer('InventoryItemDetails', answer as never);
+  t.answer('VendorPOItemDetails', answer as never);
+  let refreshed = 0;
+  const s = new ProductDetailState(t.app, {
+    type,
+    fromRoute: t.app.globals.currentRoute,
+    product: new ProductObj({ itemCode: 'I1', vendorPODetailID: 'D 9' }),
+    refreshParent: () => refreshed++,
+  });
+  const started = s.start();
+  return { t, s, started, refreshed: () => refreshed };
+}
+
+describe('product detail panel', () => {
+  it('selects the only bin and puts its quantity in decimal form into the count', async () => {
+    const { t, s, started, refreshed } = await panel('Cycle', detail([{ BinLocation: 'A-1', BinLocationQty: 5 }]));
+    await started;
+    expect(s.selectedBin).toBe(0);
+    expect(t.app.globals.productDetailQtyController).toBe('5.0');
+    expect(t.app.globals.previousRoute).toBe('ScanItem');
+    expect(s.loaded).toBe(true);
+    expect(refreshed()).toBe(1);
+  });
+
+  it('with three bins selects the first, counts "0", then a tapped bin rounded in Cycle mode', async () => {
+    const { t, s, started } = await panel(
+      'Cycle',
+      detail([{ BinLocation: 'A' }, { BinLocation: 'B', BinLocationQty: 2.5 }, { BinLocation: 'C' }]),
+    );
+    await started;
+    expect(s.selectedBin).toBe(0);
+    expect(t.app.globals.productDetailQtyController).toBe('0');
+    s.tapBin(1);
+    expect(t.app.globals.productDetailQtyController).toBe('3');
+    s.tapBin(2);
+    expect(t.app.globals.productDetailQtyController).toBe('0');
+  });
+
+  it('in Move mode a tap selects without touching the count', async () => {
+    const { t, s, started } = await panel('Move', detail([{ BinLocation: 'A' }, { BinLocation: 'B', BinLocationQty: 4 }]));
+    await started;
+    s.tapBin(1);
+    expect(s.selectedBin).toBe(1);
+    expect(t.app.globals.productDetailQtyController).toBe('0');
+  });
+
+  it('asks for the PO line in Receive mode and resets the receive entry for the PO routes', async () => {
+    const { t, s, started } = await panel('Receive', detail([]), (t) => {
+      t.app.globals.returnRoute = 'FindPurchaseOrderByPo';
+      t.app.globals.productDetailReceiveQtyController = '7';
+      t.app.globals.poViewLevel = 3;
+      t.app.globals.vendorList = [new VendorObj({ vendorName: 'Acme' })];
+    });
+    await started;
+    expect(t.requests[0].path).toBe('VendorPOItemDetails?ItemCode=I1&VendorPODetailID=D%209');
+    expect(s.receiveBinController).toBe('RECEIVING');
+    expect(t.app.globals.productDetailReceiveQtyController).toBe('0');
+    expect(s.receiveHeader).toEqual({ vendorName: 'Acme', poNumber: '' });
+    t.app.globals.productDetailsBackButton?.();
+    expect(t.app.globals.poViewLevel).toBe(2);
+    expect(t.pushes.at(-1)?.name).toBe('FindPurchaseOrderByPo');
+  });
+
+  it('keeps the host item after a failed first load and still finishes loading', async () => {
+    const { t, s, started } = await panel('Move', { statusCode: 404, Message: 'Item not found' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.shown).toEqual([{ title: 'Detail Error', message: 'Item not found' }]);
+    t.pressDialogButton();
+    await started;
+    expect(s.product.itemCode).toBe('I1');
+    expect(s.loaded).toBe(true);
+    expect(s.selectedBin).toBeUndefined();
+  });
+
+  it('a panel disposed before its answer shows no dialog', async () => {
+    const { t, s, started } = panel("Move", { statusCode: 500 });
+    s.dispose();
+    await started;
+    expect(t.shown).toEqual([]);
+  });
+
+  it('sets the back arrow to the missing-items list when it came from there', async () => {
+    const { t, started } = await panel('Move', detail([]), (t) => {
+      t.app.globals.currentRoute = 'MissingItems';
+    });
+    await started;
+    t.app.globals.productDetailsBackButton?.();
+    expect(t.pushes.at(-1)?.name).toBe('MissingItems');
+  });
+});
+
+describe('product detail page title', () => {
+  it.each([
+    ['CycleCountItems', 'Cycle', 'Cycle Item Detail'],
+    ['FindPurchaseOrderByPo', 'Receive', 'Receive Product'],
+    ['ScanItem', 'Move', 'Move Product'],
+  ])('from %s in %s mode reads %s', (returnRoute, type, title) => {
+    const t = makeTestApp();
+    t.app.globals.returnRoute = returnRoute;
+    const s = new ProductDetailPageState(t.app, new ProductObj(), type);
+    expect(s.title).toBe(title);
+    expect(t.app.globals.currentRoute).toBe('ProductDetailPage');
+  });
+
+  it('from the missing-items list it starts empty, then names the stored type', async () => {
+    const t = makeTestApp({ missingItemType: 'Images' });
+    t.app.globals.returnRoute = 'MissingItems';
+    const s = new ProductDetailPageState(t.app, new ProductObj(), 'Move');
+    expect(s.title).toBe('');
+    await s.start();
+    expect(s.title).toBe('Missing Images');
+  });
+});

@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestApp } from '../app/testApp';
+import { ScanItemState, ScanTypeRadio } from './ScanItemState';
+
+const items = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ ItemCode: `I${i}`, PartNumber: `P-${i}`, UPCCode: `0000000000${i}` }));
+
+function setup(prefs: Record<string, string> = {}) {
+  const t = makeTestApp(prefs);
+  for (const e of ['InventoryItembyUPC', 'InventoryItembyPartNumber', 'InventoryItembyBinLocation', 'x']) {
+    t.answer(e, { statusCode: 200, ItemList: [] });
+  }
+  const s = new ScanItemState(t.app);
+  s.visible = true;
+  return { t, s };
+}
+
+describe('item search', () => {
+  it('opens on the stored type and text and runs the search again', async () => {
+    const { t, s } = setup({ scanType: 'PartNumber', searchField: 'P-1' });
+    t.answer('InventoryItembyPartNumber', { statusCode: 200, ItemList: items(2) });
+    await s.start();
+    expect(t.app.globals).toMatchObject({ currentRoute: 'ScanItem', returnRoute: 'ScanItem' });
+    expect(s.selectedType).toBe(ScanTypeRadio.partNumber);
+    expect(t.requests.map((r) => r.path)).toEqual(['InventoryItembyPartNumber?PartNumber=P-1']);
+    expect(s.productList).toHaveLength(2);
+    expect(s.selectedProduct).toBeUndefined();
+  });
+
+  it('selects the only item found, and shows the empty-field message of the current type', async () => {
+    const { t, s } = setup();
+    t.answer('InventoryItembyUPC', { statusCode: 200, ItemList: items(1) });
+    s.searchChanged('012345678905');
+    await s.searchPressed();
+    expect(s.selectedProduct?.itemCode).toBe('I0');
+    await s.chooseType(ScanTypeRadio.fuzzy);
+    s.searchChanged('');
+    await s.searchPressed();
+    expect(s).toMatchObject({ showError: true, errorText: 'Please enter a Search Term' });
+    expect(t.prefs.values.get('scanType')).toBe('Fuzzy');
+  });
+
+  it.each([
+    ['BIN:A-01', ScanTypeRadio.bin, 'InventoryItembyBinLocation?BinLocation=A-01'],
+    ['BIN:A01BIN:', ScanTypeRadio.bin, 'InventoryItembyBinLocation?BinLocation=A01'],
+    ['B-12', ScanTypeRadio.bin, 'InventoryItembyBinLocation?BinLocation=B-12'],
+    ['012345678905', ScanTypeRadio.upc, 'InventoryItembyUPC?UPCCode=012345678905'],
+    ['01234567890', ScanTypeRadio.partNumber, 'InventoryItembyPartNumber?PartNumber=01234567890'],
+    ['01234567890A', ScanTypeRadio.partNumber, 'InventoryItembyPartNumber?PartNumber=01234567890A'],
+  ])('a wedge code %s searches as %s', async (code, type, path) => {
+    const { t, s } = setup();
+    let blurred = false;
+    await s.wedgeCode(code, () => {
+      blurred = true;
+    });
+    expect(blurred).toBe(true);
+    expect(s.selectedType).toBe(type);
+    expect(t.requests.at(-1)?.path).toBe(path);
+    expect(t.prefs.values.get('searchField')).toBe(code.replaceAll('BIN:', ''));
+  });
+
+  it('ignores wedge codes while not on view', async () => {
+    const { t, s } = setup();
+    s.visible = undefined;
+    await s.wedgeCode('012345678905', () => {});
+    s.visible = false;
+    await s.wedgeCode('012345678905', () => {});
+    expect(t.requests).toEqual([]);
+  });
+
+  it('shows the server message on a refusal and leaves the list empty', async () => {
+    const { t, s } = setup();
+    t.answer('InventoryItembyUPC', { statusCode: 403, Message: 'error' });
+    s.searchChanged('1');
+    const done = s.searchPressed();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.shown).toEqual([{ title: 'Search Error', message: 'error' }]);
+    t.pressDialogButton();
+    await done;
+    expect(s.productList).toEqual([]);
+    expect(s.busy).toBe(false);
+  });
+
+  it('encodes a search text with an ampersand as one value', async () => {
+    const { t, s } = setup({ scanType: 'Fuzzy' });
+    await s.setStoredData();
+    t.answer('InventoryItemByFuzzySearch', { statusCode: 200, ItemList: [] });
+    s.searchChanged('nuts & bolts #2');
+    await s.searchPressed();
+    expect(t.requests[0].path).toBe('InventoryItemByFuzzySearch?SearchString=nuts%20%26%20bolts%20%232');
+  });
+
+  it('keeps an unknown stored type, which marks UPC and sends an empty path', async () => {
+    const { t, s } = setup({ scanType: 'Legacy', searchField: 'x' });
+    await s.start();
+    expect(s.selectedType).toBe(ScanTypeRadio.upc);
+    expect(t.requests[0].path).toBe('x');
+  });
+
+  it('clear empties field, list and the stored text', async () => {
+    const { t, s } = setup({ searchField: 'abc' });
+    await s.setStoredData();
+    await s.clear();
+    expect(s.searchController).toBe('');
+    expect(t.prefs.values.has('searchField')).toBe(false);
+  });
+
+  it.each([
+    [undefined, 0, 0],
+    ['-1', 0, 0],
+    ['', 0, 1],
+    ['012345678905', 1, 0],
+  ])('camera result %j: %s requests, %s dialogs', async (result, requests, dialogs) => {
+    const { t, s } = setup();
+    t.answer('InventoryItembyUPC', { statusCode: 200, ItemList: [] });
+    t.cameraResults.push(result);
+    const done = s.cameraPressed();
+    await new Promise((r) => setTimeout(r, 0));
+    t.pressDialogButton();
+    await done;
+    expect(t.requests).toHaveLength(requests);
+    expect(t.shown).toHaveLength(dialogs);
+    if (dialogs) expect(t.shown[0].title).toBe('Reader Error');
+  });
+});
