@@ -8,14 +8,20 @@ export interface StoredImage {
 }
 
 export class ImageStore {
-  private readonly files = new Map<string, StoredImage>();
+  private readonly files = new Map<string, StoredImage | (() => StoredImage)>();
 
-  /** Paints the seeded pictures again; uploaded ones are dropped with the rest of the state. */
+  /**
+   * Puts the seeded pictures back (uploaded ones go with the rest of the state). They are painted on
+   * first request, so a reset between tests stays cheap.
+   */
   resetFrom(data: WarehouseData): void {
     this.files.clear();
     data.items.forEach((item, index) => {
       item.images.forEach((image, k) => {
-        this.put(image.file, 'image/png', itemPicture(index, k + 1, item.partNumber));
+        this.files.set(image.file, () => ({
+          contentType: 'image/png',
+          bytes: itemPicture(index, k + 1, item.partNumber),
+        }));
       });
     });
   }
@@ -26,6 +32,10 @@ export class ImageStore {
 
   /** Looked up by name only: nothing here ever touches the file system. */
   get(file: string): StoredImage | undefined {
-    return this.files.get(file);
+    const entry = this.files.get(file);
+    if (typeof entry !== 'function') return entry;
+    const painted = entry();
+    this.files.set(file, painted);
+    return painted;
   }
 }

@@ -1,0 +1,78 @@
+import { request as httpRequest } from 'node:http';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type ApiServer, startApiServer } from './main';
+import { KEY } from './testSupport';
+
+const servers: ApiServer[] = [];
+afterEach(async () => {
+  for (const s of servers.splice(0)) await s.close();
+});
+
+async function start(host = '127.0.0.1', port = 0) {
+  const s = await startApiServer({ host, port, apiKey: KEY, testMode: true });
+  servers.push(s);
+  return s;
+}
+
+const headers = { 'x-api-key': KEY, 'x-session-id': '', 'x-version': '1.0.0' };
+
+function inject(server: ApiServer, spec: Record<string, unknown>) {
+  return fetch(`${server.url}/__test/inject`, { method: 'POST', body: JSON.stringify(spec) });
+}
+
+describe('startApiServer', () => {
+  it('serves the API on loopback, with CORS for another origin', async () => {
+    const s = await start('127.0.0.2');
+    expect(s.url).toMatch(/^http:\/\/127\.0\.0\.2:\d+$/);
+    const res = await fetch(`${s.url}/api/Login?LoginName=demo`, { headers: { ...headers, origin: 'http://127.0.0.1:8080' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const { SessionID } = await res.json();
+    expect(s.model.sessions.has(SessionID)).toBe(true);
+    const picture = await fetch(`${s.url}/images/10001-1.png`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('drops the connection without an answer when told to, and keeps serving', async () => {
+    const s = await start('127.0.0.3');
+    expect((await inject(s, { endpoint: 'Login', drop: true })).status).toBe(200);
+    await expect(fetch(`${s.url}/api/Login?LoginName=demo`, { headers })).rejects.toThrow();
+    expect((await fetch(`${s.url}/api/Login?LoginName=demo`, { headers })).status).toBe(200);
+    const log = await (await fetch(`${s.url}/__test/requests?endpoint=Login`)).json();
+    expect(log.Requests.map((r: { status: number | null }) => r.status)).toEqual([null, 200]);
+  });
+
+  it('can answer with no Content-Type header at all', async () => {
+    const s = await start('127.0.0.4');
+    const bytes = Buffer.from('{"Message":"é"}', 'utf8');
+    await inject(s, { endpoint: 'Login', rawBody: bytes.toString('base64'), contentType: null });
+    const res = await fetch(`${s.url}/api/Login?LoginName=demo`, { headers });
+    expect(res.status).toBe(200);
+    expect(res.headers.has('content-type')).toBe(false);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('closes while a keep-alive connection is still open', async () => {
+    const s = await start('127.0.0.5');
+    const url = new URL(`${s.url}/api/WarehouseList`);
+    const agent = new (await import('node:http')).Agent({ keepAlive: true });
+    await new Promise<void>((resolve) => {
+      httpRequest(url, { agent, headers }, (res) => {
+        res.resume();
+        res.on('end', resolve);
+      }).end();
+    });
+    await s.close();
+    servers.splice(servers.indexOf(s), 1);
+    agent.destroy();
+    await expect(fetch(url)).rejects.toThrow();
+  });
+
+  it('rejects when the port is taken', async () => {
+    const s = await start('127.0.0.6');
+    const port = Number(new URL(s.url).port);
+    await expect(startApiServer({ host: '127.0.0.6', port, apiKey: KEY })).rejects.toThrow(/EADDRINUSE/);
+  });
+});

@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest';
+import type { OpResult } from './model';
+import {
+  addBox,
+  confirmPick,
+  deleteBox,
+  findSlip,
+  isReadyToShip,
+  openPicks,
+  openPurchaseOrders,
+  packItem,
+  receivePoLine,
+  shelfOf,
+  shipBox,
+  unpackedQty,
+} from './modelOrders';
+import { seedData } from './seed';
+
+function fixture() {
+  const data = seedData();
+  const part = (p: string) => {
+    const item = data.items.find((i) => i.partNumber === p);
+    if (!item) throw new Error(p);
+    return item;
+  };
+  const qtyIn = (wh: string, bin: string, itemCode: string) =>
+    data.stock.find((s) => s.warehouseCode === wh && s.bin === bin && s.itemCode === itemCode)?.qty;
+  const slip = (code: string) => {
+    const s = findSlip(data, code);
+    if (!s) throw new Error(code);
+    return s;
+  };
+  return { data, part, qtyIn, slip };
+}
+
+const statusOf = <T>(r: OpResult<T>) => (r.ok ? 200 : r.status);
+
+describe('receivePoLine', () => {
+  it('lowers the open quantity and fills the receiving bin; the order closes when all is in', () => {
+    const { data, part, qtyIn } = fixture();
+    const po = data.purchaseOrders.find((p) => p.poCode === 'VPO1005');
+    const drill = part('TL1009');
+    const line = po?.lines.find((l) => l.itemCode === drill.itemCode);
+    if (!po || !line) throw new Error('seed lost VPO1005');
+    const receive = (qty: string) =>
+      receivePoLine(data, { warehouseCode: 'MAIN', detailId: line.detailId, itemCode: drill.itemCode, qty, bin: 'RECEIVING' });
+    expect(receive('4')).toEqual({ ok: true, value: { openQty: 2 } });
+    expect(qtyIn('MAIN', 'RECEIVING', drill.itemCode)).toBe(4);
+    expect(receive('0')).toEqual({ ok: true, value: { openQty: 2 } });
+    expect(statusOf(receive('3'))).toBe(400);
+    expect(receive('2').ok).toBe(true);
+    expect(qtyIn('MAIN', 'RECEIVING', drill.itemCode)).toBe(6);
+    expect(openPurchaseOrders(data, 'MAIN')).toContain(po);
+    const other = po.lines.find((l) => l !== line);
+    if (!other) throw new Error('VPO1005 has two lines');
+    receivePoLine(data, { warehouseCode: 'MAIN', detailId: other.detailId, itemCode: other.itemCode, qty: '12', bin: 'RECEIVING' });
+    expect(openPurchaseOrders(data, 'MAIN')).not.toContain(po);
+  });
+
+  it('leaves fully received orders out of the open ones', () => {
+    const { data } = fixture();
+    const open = openPurchaseOrders(data, 'MAIN').map((p) => p.poCode);
+    expect(open).not.toContain('VPO1000');
+    expect(open).toContain('VPO1001');
+    expect(openPurchaseOrders(data, 'EAST').map((p) => p.poCode)).toEqual(['VPO2001', 'VPO2002']);
+  });
+
+  it.each([
+    ['an unknown line', { detailId: '1' }, 404],
+    ['another item', { itemCode: '10002' }, 400],
+    ['another warehouse', { warehouseCode: 'EAST' }, 400],
+    ['an unknown bin', { bin: 'DOCK-9' }, 404],
+    ['a quantity with letters', { qty: 'ten' }, 400],
+  ])('refuses %s', (_label, patch, status) => {
+    const { data, part } = fixture();
+    const item = part('HB1001');
+    const req = { warehouseCode: 'MAIN', detailId: '50002', itemCode: item.itemCode, qty: '1', bin: 'RECEIVING', ...patch };
+    const before = structuredClone(data);
+    expect(statusOf(receivePoLine(data, req))).toBe(status);
+    expect(data).toEqual(before);
+  });
+});
+
+describe('confirmPick', () => {
+  it('moves the units to the cart and lowers what is left; a short pick keeps the line open', () => {
+    const { data, qtyIn } = fixture();
+    const line = data.picks.find((p) => p.warehouseCode === 'MAIN' && p.qtyToPick >= 3);
+    if (!line) throw new Error('no pick of 3 or more');
+    const held = qtyIn('MAIN', line.bin, line.itemCode) ?? 0;
+    const pick = (qty: string) =>
+      confirmPick(data, { warehouseCode: 'MAIN', itemCode: line.itemCode, fromBin: line.bin, toBin: 'CART-3', qty });
+    expect(pick('1')).toEqual({ ok: true, value: { remaining: line.qtyToPick - 1 } });
+    expect(qtyIn('MAIN', line.bin, line.itemCode)).toBe(held - 1);
+    expect(qtyIn('MAIN', 'CART-3', line.itemCode)).toBe(1);
+    expect(pick('0').ok).toBe(true);
+    expect(statusOf(pick(String(line.qtyToPick)))).toBe(400);
+    expect(openPicks(data, 'MAIN')).toContain(line);
+    expect(pick(String(line.qtyToPick - 1)).ok).toBe(true);
+    expect(openPicks(data, 'MAIN')).not.toContain(line);
+    expect(statusOf(pick('1'))).toBe(404);
+  });
+
+  it.each([
+    ['an item without a pick there', { fromBin: 'A-02-01' }, 404],
+    ['the same bin', { toBin: 'x' }, 400],
+    ['an unknown cart', { toBin: 'CART-9' }, 404],
+  ])('refuses %s', (_label, patch, status) => {
+    const { data } = fixture();
+    const line = data.picks[0];
+    const req = { warehouseCode: 'MAIN', itemCode: line.itemCode, fromBin: line.bin, toBin: 'CART-1', qty: '1', ...patch };
+    if (req.toBin === 'x') req.toBin = line.bin.toLowerCase();
+    expect(statusOf(confirmPick(data, req))).toBe(status);
+  });
+
+  it('refuses to pick more than the bin holds', () => {
+    const { data } = fixture();
+    const line = data.picks[0];
+    const stock = data.stock.find((s) => s.warehouseCode === 'MAIN' && s.bin === line.bin && s.itemCode === line.itemCode);
+    if (!stock) throw new Error('pick bin without stock');
+    stock.qty = 0;
+    const r = confirmPick(data, { warehouseCode: 'MAIN', itemCode: line.itemCode, fromBin: line.bin, toBin: 'CART-1', qty: '1' });
+    expect(statusOf(r)).toBe(400);
+  });
+
+  it.each([
+    ['A-01-02', 'A-01'],
+    ['B-03-04', 'B-03'],
+    ['TRUCK', 'TRUCK'],
+  ])('the shelf of %s is %s', (bin, shelf) => expect(shelfOf(bin)).toBe(shelf));
+});
+
+describe('packing and shipping', () => {
+  it('numbers new boxes after the highest one and removes only empty boxes', () => {
+    const { data, slip } = fixture();
+    expect(addBox(data, 'PS10042')).toEqual({ ok: true, value: { boxNumber: 'PS10042-0002' } });
+    expect(addBox(data, 'PS10041')).toEqual({ ok: true, value: { boxNumber: 'PS10041-0001' } });
+    expect(statusOf(deleteBox(data, 'PS10042-0001'))).toBe(400);
+    expect(deleteBox(data, 'PS10042-0002').ok).toBe(true);
+    expect(slip('PS10042').boxes.map((b) => b.boxNumber)).toEqual(['PS10042-0001']);
+    expect(statusOf(deleteBox(data, 'PS10042-0009'))).toBe(404);
+    expect(statusOf(addBox(data, 'PS99999'))).toBe(404);
+  });
+
+  it('packs from the truck bin (which loses the units), from "null", and between boxes', () => {
+    const { data, part, qtyIn, slip } = fixture();
+    const s = slip('PS10041');
+    const line = s.lines[1];
+    const box1 = addBox(data, s.code);
+    const box2 = addBox(data, s.code);
+    if (!box1.ok || !box2.ok) throw new Error('boxes');
+    const truck = qtyIn('MAIN', 'TRUCK', line.itemCode) ?? 0;
+    expect(truck).toBe(line.shipQty);
+    const pack = (fromLocation: string, toBox: string, qty: string) =>
+      packItem(data, { detailCode: line.detailCode, itemCode: line.itemCode, fromLocation, toBox, qty });
+    expect(pack('TRUCK', box1.value.boxNumber, '5').ok).toBe(true);
+    expect(qtyIn('MAIN', 'TRUCK', line.itemCode)).toBe(truck - 5);
+    expect(pack('null', box1.value.boxNumber, '2').ok).toBe(true);
+    expect(qtyIn('MAIN', 'TRUCK', line.itemCode)).toBe(truck - 5);
+    expect(unpackedQty(s, line)).toBe(line.shipQty - 7);
+    expect(statusOf(pack('null', box1.value.boxNumber, String(line.shipQty)))).toBe(400);
+    expect(pack(box1.value.boxNumber, box2.value.boxNumber, '3').ok).toBe(true);
+    expect(s.boxes.find((b) => b.boxNumber === box2.value.boxNumber)?.contents).toEqual([{ detailCode: line.detailCode, qty: 3 }]);
+    expect(statusOf(pack(box2.value.boxNumber, box2.value.boxNumber, '1'))).toBe(400);
+    expect(statusOf(pack(box2.value.boxNumber, box1.value.boxNumber, '4'))).toBe(400);
+    expect(statusOf(pack('TRUCK', 'PS10042-0001', '1'))).toBe(404);
+    expect(statusOf(packItem(data, { detailCode: line.detailCode, itemCode: part('HB1001').itemCode, fromLocation: 'null', toBox: box1.value.boxNumber, qty: '1' }))).toBe(400);
+    expect(statusOf(pack('null', box1.value.boxNumber, '1.5'))).toBe(400);
+  });
+
+  it('ships a box measured by the station, or with typed dimensions when it cannot measure', () => {
+    const { data, slip } = fixture();
+    // PS10042-0001 holds a hammer, whose dimensions are known.
+    const shipped = shipBox(data, { boxNumber: 'PS10042-0001' });
+    expect(shipped.ok).toBe(true);
+    if (!shipped.ok) return;
+    expect(shipped.value.trackingNumber).toMatch(/^1Z/);
+    expect(statusOf(shipBox(data, { boxNumber: 'PS10042-0001' }))).toBe(400);
+    expect(statusOf(deleteBox(data, 'PS10042-0001'))).toBe(400);
+
+    // PS10043 sells wire by the foot, which has no dimensions.
+    const s = slip('PS10043');
+    const wire = s.lines[2];
+    const box = addBox(data, s.code);
+    if (!box.ok) throw new Error('box');
+    expect(statusOf(shipBox(data, { boxNumber: box.value.boxNumber }))).toBe(400);
+    packItem(data, { detailCode: wire.detailCode, itemCode: wire.itemCode, fromLocation: 'TRUCK', toBox: box.value.boxNumber, qty: '25' });
+    expect(statusOf(shipBox(data, { boxNumber: box.value.boxNumber }))).toBe(400);
+    const dims = { length: '10', width: '8', height: '6', weight: '' };
+    expect(statusOf(shipBox(data, { boxNumber: box.value.boxNumber, dims }))).toBe(400);
+    const manual = shipBox(data, { boxNumber: box.value.boxNumber, dims: { ...dims, weight: '3.25' } });
+    expect(manual.ok).toBe(true);
+    expect(manual.ok && manual.value.dims.weight).toBe('3.25');
+    expect(manual.ok && manual.value.trackingNumber).not.toBe(shipped.value.trackingNumber);
+  });
+
+  it('takes a slip off the ready list once everything is shipped', () => {
+    const { data, slip } = fixture();
+    const s = slip('PS10044');
+    const box = addBox(data, s.code);
+    if (!box.ok) throw new Error('box');
+    for (const line of s.lines) {
+      packItem(data, { detailCode: line.detailCode, itemCode: line.itemCode, fromLocation: 'TRUCK', toBox: box.value.boxNumber, qty: String(line.shipQty) });
+    }
+    expect(isReadyToShip(s)).toBe(true);
+    expect(shipBox(data, { boxNumber: box.value.boxNumber }).ok).toBe(true);
+    expect(isReadyToShip(s)).toBe(false);
+    expect(statusOf(addBox(data, s.code))).toBe(400);
+  });
+});
