@@ -28,7 +28,7 @@ export const test = base.extend<{ stand: Stand; app: Page }, { demo: RunningDemo
   stand: async ({ demo }, use) => {
     const control = async (path: string, body?: unknown) => {
       const res = await fetch(`${demo.apiUrl}/__test/${path}`, {
-        method: body === undefined && path === 'requests' ? 'GET' : 'POST',
+        method: body === undefined ? 'GET' : 'POST',
         headers: { 'content-type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
@@ -38,7 +38,8 @@ export const test = base.extend<{ stand: Stand; app: Page }, { demo: RunningDemo
     await use({
       demo,
       control,
-      requests: async () => (await (await fetch(`${demo.apiUrl}/__test/requests`)).json()) as never,
+      requests: async () => ((await (await fetch(`${demo.apiUrl}/__test/requests`)).json()) as { Requests: never })
+        .Requests,
     });
   },
   /** A page of the app, not yet opened. */
@@ -50,8 +51,48 @@ export const test = base.extend<{ stand: Stand; app: Page }, { demo: RunningDemo
 
 export { expect };
 
-/** A keyboard-wedge scan: a burst of key presses a few milliseconds apart ending in Enter. */
-export async function wedgeScan(page: Page, code: string): Promise<void> {
-  for (const ch of code) await page.keyboard.press(ch, { delay: 0 });
-  await page.keyboard.press('Enter');
+/**
+ * A keyboard-wedge scan: key presses 5 ms apart ending in Enter. The events carry their own
+ * timestamps, so a loaded machine cannot stretch the gaps the way real waits would.
+ */
+export async function wedgeScan(page: Page, code: string, gapMs = 5): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  let t = Date.now() / 1000;
+  const key = async (type: 'keyDown' | 'keyUp', k: string, extra: Record<string, unknown> = {}) =>
+    cdp.send('Input.dispatchKeyEvent', { type, key: k, timestamp: t, ...extra });
+  for (const ch of code) {
+    const vk = ch.toUpperCase().charCodeAt(0);
+    await key('keyDown', ch, { text: ch, unmodifiedText: ch, windowsVirtualKeyCode: vk });
+    await key('keyUp', ch, { windowsVirtualKeyCode: vk });
+    t += gapMs / 1000;
+  }
+  await key('keyDown', 'Enter', { code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' });
+  await key('keyUp', 'Enter', { code: 'Enter', windowsVirtualKeyCode: 13 });
+  await cdp.detach();
+}
+
+/** Opens the app on a fake clock, so the 8-second start-up picture can be skipped. */
+export async function openApp(page: Page, stand: Stand): Promise<void> {
+  await page.clock.install();
+  await page.goto(stand.demo.url);
+}
+
+/** Opens the app and logs in through the form; ends on the item search. */
+export async function loginAs(page: Page, stand: Stand, name = 'demo'): Promise<void> {
+  await openApp(page, stand);
+  await page.getByTestId('startup-picture').waitFor();
+  await page.clock.fastForward(8000);
+  await page.getByLabel('User Name').fill(name);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('.page:not([hidden])').getByRole('heading', { name: 'Find Item' })).toBeVisible();
+}
+
+/** The page returning to the foreground, as a device resume does. */
+export async function returnToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
 }

@@ -46,7 +46,7 @@ export async function startDemo(o: ServeOptions = {}): Promise<RunningDemo> {
     throw new Error(`no built client in ${distDir}: run "npm run build" first`);
   }
   const printerHosts = o.printerHosts ?? ['127.0.0.1'];
-  const emulators = [];
+  const emulators: RunningDemo['emulators'] = [];
   for (const h of printerHosts) emulators.push(await startPrinterEmulator({ host: h, port: o.printerPort ?? 9100 }));
 
   const api = await startApiServer({
@@ -64,7 +64,8 @@ export async function startDemo(o: ServeOptions = {}): Promise<RunningDemo> {
     c.header('Cache-Control', 'no-store');
     return c.json({ apiBaseUrl, apiKey, printRelayUrl: '/print-relay' });
   });
-  web.route('/print-relay', createPrintRelay({}));
+  // Same-origin only: another site's page must not be able to print through a user's browser.
+  web.route('/print-relay', createPrintRelay({ corsOrigin: [] }));
   web.route('/labels', createLabelsPage(emulators));
   web.use(
     '*',

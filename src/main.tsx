@@ -12,7 +12,7 @@ import { webDeviceInfo } from './platform/deviceInfo/DeviceInfoSource';
 import { webLifecycle } from './platform/lifecycle/Lifecycle';
 import { consoleLog } from './platform/log/DebugLog';
 import { localStoragePreferences } from './platform/preferences/Preferences';
-import { createRelayPrinter } from './platform/printer';
+import { createPlatformPrinter } from './platform/printer';
 import { setupRouter } from './router/appRoutes';
 import { installHistoryBack } from './router/NavHost';
 import { NavStack } from './router/NavStack';
@@ -53,7 +53,7 @@ async function main() {
     nav,
     dialogs,
     camera: createBarcodeCamera(nav),
-    printer: createRelayPrinter({ relayUrl: config.printRelayUrl ?? 'print-relay' }),
+    printer: createPlatformPrinter({ relayUrl: config.printRelayUrl ?? 'print-relay' }),
     device: webDeviceInfo(__APP_VERSION__),
     log,
     globals,

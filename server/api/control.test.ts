@@ -7,7 +7,10 @@ afterEach(() => vi.useRealTimers());
 
 async function control(api: ApiApp, path: string, body?: unknown) {
   const res = await api.app.request(`/__test/${path}`, {
-    method: body === undefined && !['reset', 'clear-injections', 'clear-requests', 'expire-sessions'].includes(path) ? 'GET' : 'POST',
+    method:
+      body === undefined && !['reset', 'clear-injections', 'clear-requests', 'expire-sessions'].includes(path)
+        ? 'GET'
+        : 'POST',
     headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
@@ -17,11 +20,14 @@ async function control(api: ApiApp, path: string, body?: unknown) {
 const inject = (api: ApiApp, spec: Record<string, unknown>) => control(api, 'inject', spec);
 
 describe('test mode', () => {
-  it.each(['reset', 'inject', 'clear-injections', 'expire-sessions'])('has no POST %s without the test flag', async (path) => {
-    const api = makeApi({ testMode: false });
-    const res = await api.app.request(`/__test/${path}`, { method: 'POST', body: '{}' });
-    expect(res.status).toBe(404);
-  });
+  it.each(['reset', 'inject', 'clear-injections', 'expire-sessions'])(
+    'has no POST %s without the test flag',
+    async (path) => {
+      const api = makeApi({ testMode: false });
+      const res = await api.app.request(`/__test/${path}`, { method: 'POST', body: '{}' });
+      expect(res.status).toBe(404);
+    },
+  );
 
   it.each(['requests', 'state'])('has no GET %s without the test flag', async (path) => {
     const res = await makeApi({ testMode: false }).app.request(`/__test/${path}`);
@@ -33,8 +39,13 @@ describe('inject', () => {
   it('replaces the next answer once, then the real answers come back', async () => {
     const api = makeApi();
     const session = await login(api);
-    expect((await inject(api, { endpoint: 'WarehouseList', status: 500, body: { Message: 'boom' } })).status).toBe(200);
-    expect(await call(api, 'WarehouseList', { session })).toMatchObject({ status: 500, body: { Message: 'boom' } });
+    expect(
+      (await inject(api, { endpoint: 'WarehouseList', status: 500, body: { Message: 'boom' } })).status,
+    ).toBe(200);
+    expect(await call(api, 'WarehouseList', { session })).toMatchObject({
+      status: 500,
+      body: { Message: 'boom' },
+    });
     expect((await call(api, 'WarehouseList', { session })).body.Warehouses).toHaveLength(3);
   });
 
@@ -52,7 +63,12 @@ describe('inject', () => {
   it('sends raw bytes under the Content-Type asked for', async () => {
     const api = makeApi();
     const bytes = Buffer.from('{"Message":"caf\xe9"}', 'latin1');
-    await inject(api, { endpoint: 'Login', rawBody: bytes.toString('base64'), contentType: 'application/json; charset=us-ascii', status: 201 });
+    await inject(api, {
+      endpoint: 'Login',
+      rawBody: bytes.toString('base64'),
+      contentType: 'application/json; charset=us-ascii',
+      status: 201,
+    });
     const res = await api.app.request('/api/Login?LoginName=demo');
     expect(res.status).toBe(201);
     expect(res.headers.get('content-type')).toBe('application/json; charset=us-ascii');
@@ -169,7 +185,8 @@ describe('sessions and state', () => {
     const a = await login(api);
     const b = await login(api, 'packer');
     await control(api, 'expire-sessions');
-    for (const session of [a, b]) expect((await call(api, 'VerifySessionID?VersionNumber=1', { session })).status).toBe(401);
+    for (const session of [a, b])
+      expect((await call(api, 'VerifySessionID?VersionNumber=1', { session })).status).toBe(401);
   });
 
   it('state shows what the server holds now, and reset puts the seed back and drops sessions, injections and log', async () => {
@@ -178,22 +195,33 @@ describe('sessions and state', () => {
     const session = await login(api, 'clerk');
     const item = partOf(api, 'HB1001');
     const [from] = stockOfItem(api.model.data, 'MAIN', item.itemCode);
-    expect(moveStock(api.model.data, { warehouseCode: 'MAIN', itemCode: item.itemCode, fromBin: from.bin, toBin: 'CART-1', qty: '1' }).ok).toBe(true);
+    expect(
+      moveStock(api.model.data, {
+        warehouseCode: 'MAIN',
+        itemCode: item.itemCode,
+        fromBin: from.bin,
+        toBin: 'CART-1',
+        qty: '1',
+      }).ok,
+    ).toBe(true);
     await inject(api, { endpoint: 'WarehouseList', times: 'always', status: 500 });
     const changed = (await control(api, 'state')).body;
     expect(changed.sessions).toEqual([{ userName: 'clerk', warehouseCode: 'MAIN' }]);
-    expect(changed.stock).toContainEqual({ warehouseCode: 'MAIN', bin: 'CART-1', itemCode: item.itemCode, qty: 1 });
+    expect(changed.stock).toContainEqual({
+      warehouseCode: 'MAIN',
+      bin: 'CART-1',
+      itemCode: item.itemCode,
+      qty: 1,
+    });
     expect(JSON.stringify(changed)).not.toContain(session);
 
     expect((await control(api, 'reset')).status).toBe(200);
     expect((await control(api, 'state')).body).toEqual(fresh);
     expect((await call(api, 'WarehouseList', { session })).status).toBe(401);
     expect((await call(api, 'WarehouseList', { session: await login(api) })).status).toBe(200);
-    expect((await control(api, 'requests')).body.Requests.map((r: { endpoint: string }) => r.endpoint)).toEqual([
-      'WarehouseList',
-      'Login',
-      'WarehouseList',
-    ]);
+    expect(
+      (await control(api, 'requests')).body.Requests.map((r: { endpoint: string }) => r.endpoint),
+    ).toEqual(['WarehouseList', 'Login', 'WarehouseList']);
   });
 
   it('reset() of the app does the same for the serve command and tests in-process', async () => {

@@ -8,7 +8,10 @@ import type { Context, Hono } from 'hono';
 import { JSON_TYPE, jsonResponse } from './http';
 import type { WarehouseModel } from './model';
 
-export type AppEnv = { Bindings: HttpBindings };
+/** The Node request and response behind a request; absent under app.request(). */
+function nodeOf(c: Context): Partial<HttpBindings> {
+  return (c.env ?? {}) as Partial<HttpBindings>;
+}
 
 export interface Injection {
   endpoint: string;
@@ -152,13 +155,8 @@ export function maskedQuery(query: Record<string, string>): Record<string, strin
  * Sends bytes with exactly the given Content-Type, or none. The Node adapter would add a text/plain
  * type to a bare body, so on a real connection the answer is written to the socket's response itself.
  */
-export function rawResponse(
-  c: Context<AppEnv>,
-  status: number,
-  bytes: Uint8Array,
-  contentType: string | null,
-) {
-  const outgoing = c.env?.outgoing;
+export function rawResponse(c: Context, status: number, bytes: Uint8Array, contentType: string | null) {
+  const outgoing = nodeOf(c).outgoing;
   const headers: Record<string, string> = { 'access-control-allow-origin': '*' };
   if (contentType !== null) headers['content-type'] = contentType;
   if (outgoing && contentType === null) {
@@ -169,7 +167,7 @@ export function rawResponse(
   return new Response(new Uint8Array(bytes), { status, headers });
 }
 
-export function injectedResponse(c: Context<AppEnv>, inj: Injection): Response {
+export function injectedResponse(c: Context, inj: Injection): Response {
   const status = inj.status ?? 200;
   const contentType = inj.contentType === undefined ? JSON_TYPE : inj.contentType;
   const bytes =
@@ -181,19 +179,14 @@ export function injectedResponse(c: Context<AppEnv>, inj: Injection): Response {
 }
 
 /** Ends the connection without an answer; needs the Node socket, which app.request() lacks. */
-export function dropConnection(c: Context<AppEnv>): Response {
-  const socket = c.env?.incoming?.socket;
+export function dropConnection(c: Context): Response {
+  const socket = nodeOf(c).incoming?.socket;
   if (!socket) return jsonResponse(500, { Message: 'drop needs a real connection' });
   socket.destroy();
   return RESPONSE_ALREADY_SENT;
 }
 
-export function controlRoutes(
-  app: Hono<AppEnv>,
-  control: TestControl,
-  model: WarehouseModel,
-  reset: () => void,
-) {
+export function controlRoutes(app: Hono, control: TestControl, model: WarehouseModel, reset: () => void) {
   app.post('/__test/reset', () => {
     reset();
     return jsonResponse(200, { Message: 'Reset to the seed' });

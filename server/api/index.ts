@@ -6,7 +6,6 @@ import { timingSafeEqual } from 'node:crypto';
 import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 import {
-  type AppEnv,
   controlRoutes,
   dropConnection,
   injectedResponse,
@@ -36,7 +35,7 @@ export interface ApiOptions {
 }
 
 export interface ApiApp {
-  app: Hono<AppEnv>;
+  app: Hono;
   reset(): void;
   model: WarehouseModel;
 }
@@ -47,6 +46,12 @@ function sameKey(given: string | undefined, expected: Buffer): boolean {
   if (given === undefined) return false;
   const g = Buffer.from(given);
   return g.length === expected.length && timingSafeEqual(g, expected);
+}
+
+/** A fault of this server: logged by its message only (never headers), answered without details. */
+function internalError(err: unknown): Response {
+  console.error(`api: ${err instanceof Error ? err.message : String(err)}`);
+  return jsonResponse(500, { Message: 'Internal server error' });
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -67,7 +72,7 @@ export function createApiApp(options: ApiOptions): ApiApp {
     control?.reset();
   };
 
-  const app = new Hono<AppEnv>();
+  const app = new Hono();
   app.use(
     '*',
     cors({
@@ -79,7 +84,7 @@ export function createApiApp(options: ApiOptions): ApiApp {
   );
 
   /** The real answer: header checks, then the endpoint's handler. */
-  async function answer(c: Context<AppEnv>, name: string, query: Record<string, string>): Promise<Response> {
+  async function answer(c: Context, name: string, query: Record<string, string>): Promise<Response> {
     if (!sameKey(c.req.header('x-api-key'), apiKey)) return jsonResponse(401, { Message: 'Invalid API key' });
     const endpoint = Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined;
     if (!endpoint) return jsonResponse(404, { Message: `Unknown endpoint ${name}` });
@@ -125,14 +130,23 @@ export function createApiApp(options: ApiOptions): ApiApp {
     if (inj?.delayMs) await sleep(inj.delayMs);
     if (inj?.drop) return dropConnection(c);
     let res: Response;
-    if (inj && replacesAnswer(inj)) res = injectedResponse(c, inj);
-    else {
-      res = await answer(c, name, query);
+    let status: number;
+    if (inj && replacesAnswer(inj)) {
+      status = inj.status ?? 200;
+      res = injectedResponse(c, inj);
+    } else {
+      try {
+        res = await answer(c, name, query);
+      } catch (err) {
+        res = internalError(err);
+      }
+      status = res.status;
       if (inj && inj.contentType !== undefined) {
-        res = rawResponse(c, res.status, new Uint8Array(await res.arrayBuffer()), inj.contentType);
+        res = rawResponse(c, status, new Uint8Array(await res.arrayBuffer()), inj.contentType);
       }
     }
-    if (entry) entry.status = res.status;
+    // A body written straight to the socket leaves no status on the returned placeholder.
+    if (entry) entry.status = status;
     return res;
   });
 
@@ -147,10 +161,7 @@ export function createApiApp(options: ApiOptions): ApiApp {
   if (control) controlRoutes(app, control, model, reset);
 
   app.notFound(() => jsonResponse(404, { Message: 'Not found' }));
-  app.onError((err) => {
-    console.error(`api: ${err instanceof Error ? err.message : String(err)}`);
-    return jsonResponse(500, { Message: 'Internal server error' });
-  });
+  app.onError(internalError);
 
   return { app, reset, model };
 }

@@ -3,7 +3,15 @@ import { upcLabelsZpl } from '../printer/zpl';
 import { ITEM_LIMIT } from './items';
 import { call, login, makeApi, PUBLIC_URL, partOf } from './testSupport';
 
-const ITEM_KEYS = ['ItemCode', 'VendorName', 'PartNumber', 'MFGPartNum', 'ItemImageURL', 'UPCCode', 'ItemDesc'];
+const ITEM_KEYS = [
+  'ItemCode',
+  'VendorName',
+  'PartNumber',
+  'MFGPartNum',
+  'ItemImageURL',
+  'UPCCode',
+  'ItemDesc',
+];
 
 async function session() {
   const api = makeApi();
@@ -27,9 +35,9 @@ describe('item searches', () => {
   });
 
   it('finds part numbers by their start, the exact one first, without regard to case', async () => {
-    expect((await list('InventoryItembyPartNumber?PartNumber=hb1001')).items.map((i) => i.PartNumber)).toEqual([
-      'HB1001',
-    ]);
+    expect(
+      (await list('InventoryItembyPartNumber?PartNumber=hb1001')).items.map((i) => i.PartNumber),
+    ).toEqual(['HB1001']);
     const prefix = (await list('InventoryItembyPartNumber?PartNumber=HB10')).items.map((i) => i.PartNumber);
     expect(prefix).toHaveLength(10);
     expect(prefix.every((p) => String(p).startsWith('HB10'))).toBe(true);
@@ -50,7 +58,8 @@ describe('item searches', () => {
 
   it('stops at the limit only when more items match: "bolt" matches 30, "washer" exactly 25', async () => {
     const { api } = await session();
-    const matching = (word: string) => api.model.data.items.filter((i) => i.desc.toLowerCase().includes(word)).length;
+    const matching = (word: string) =>
+      api.model.data.items.filter((i) => i.desc.toLowerCase().includes(word)).length;
     expect(matching('bolt')).toBeGreaterThan(ITEM_LIMIT);
     expect(matching('washer')).toBe(ITEM_LIMIT);
   });
@@ -116,7 +125,9 @@ describe('InventoryItemDetails', () => {
     expect(r.body.ItemImages).toEqual(
       item.images.map((i) => ({ ItemImageID: i.imageId, ItemImageURL: `${PUBLIC_URL}/images/${i.file}` })),
     );
-    const bins = api.model.data.stock.filter((st) => st.warehouseCode === 'MAIN' && st.itemCode === item.itemCode);
+    const bins = api.model.data.stock.filter(
+      (st) => st.warehouseCode === 'MAIN' && st.itemCode === item.itemCode,
+    );
     expect(r.body.BinLocations).toEqual(
       bins.map((b) => ({ BinLocation: b.bin, BinLocationQty: b.qty, WarehouseCode: 'MAIN' })),
     );
@@ -125,9 +136,12 @@ describe('InventoryItemDetails', () => {
 
   it('leaves out what an item lacks: UPC, dimensions, pictures and bins', async () => {
     const { api, session: s } = await session();
-    const r = await call(api, `InventoryItemDetails?ItemCode=${partOf(api, 'TL1009').itemCode}`, { session: s });
+    const r = await call(api, `InventoryItemDetails?ItemCode=${partOf(api, 'TL1009').itemCode}`, {
+      session: s,
+    });
     expect(r.status).toBe(200);
-    for (const key of ['UPCCode', 'ItemHeight', 'ItemWidth', 'ItemWeight', 'ItemLength']) expect(r.body).not.toHaveProperty(key);
+    for (const key of ['UPCCode', 'ItemHeight', 'ItemWidth', 'ItemWeight', 'ItemLength'])
+      expect(r.body).not.toHaveProperty(key);
     expect(r.body.ItemImages).toEqual([]);
     expect(r.body.BinLocations).toEqual([]);
   });
@@ -157,9 +171,13 @@ describe('VendorPOItemDetails', () => {
     const po = api.model.data.purchaseOrders.find((p) => p.poCode === 'VPO1001');
     const line = po?.lines.find((l) => l.itemCode === partOf(api, 'HB1002').itemCode);
     if (!line) throw new Error('seed lost its line');
-    const r = await call(api, `VendorPOItemDetails?ItemCode=${line.itemCode}&VendorPODetailID=${line.detailId}`, {
-      session: s,
-    });
+    const r = await call(
+      api,
+      `VendorPOItemDetails?ItemCode=${line.itemCode}&VendorPODetailID=${line.detailId}`,
+      {
+        session: s,
+      },
+    );
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({
       ItemCode: line.itemCode,
@@ -195,20 +213,45 @@ describe('InventoryPrintUPC', () => {
     expect(r.body.PrintZPL.match(/\^XA/g)).toHaveLength(3);
   });
 
+  it.each([
+    ['05', 5],
+    ['99', 99],
+  ])('prints PrintQty %j as %i labels', async (text, n) => {
+    const { api, session: s } = await session();
+    const r = await call(
+      api,
+      `InventoryPrintUPC?ItemCode=${partOf(api, 'EL1005').itemCode}&PrintQty=${text}`,
+      { session: s },
+    );
+    expect(r.status).toBe(200);
+    expect(r.body.PrintZPL.match(/\^XZ/g)).toHaveLength(n);
+    // An item without a UPC still gets a label, marked as such.
+    expect(r.body.PrintZPL).toContain('NO UPC');
+  });
+
   it('defaults the printer address to loopback', async () => {
     const { api, session: s } = await session();
-    const r = await call(api, `InventoryPrintUPC?ItemCode=${partOf(api, 'HB1001').itemCode}&PrintQty=1`, { session: s });
+    const r = await call(api, `InventoryPrintUPC?ItemCode=${partOf(api, 'HB1001').itemCode}&PrintQty=1`, {
+      session: s,
+    });
     expect(r.body.PrinterIP).toBe('127.0.0.1');
   });
 
-  it.each(['', '0', '100', '2.5', '-1', 'two'])('refuses PrintQty %j with 400', async (qty) => {
-    const { api, session: s } = await session();
-    const r = await call(api, `InventoryPrintUPC?ItemCode=${partOf(api, 'HB1001').itemCode}&PrintQty=${qty}`, {
-      session: s,
-    });
-    expect(r.status).toBe(400);
-    expect(r.body.Message).toBeTruthy();
-  });
+  it.each(['', '0', '100', '2.5', '-1', 'two', '1e1', '99999999999999999999'])(
+    'refuses PrintQty %j with 400',
+    async (qty) => {
+      const { api, session: s } = await session();
+      const r = await call(
+        api,
+        `InventoryPrintUPC?ItemCode=${partOf(api, 'HB1001').itemCode}&PrintQty=${qty}`,
+        {
+          session: s,
+        },
+      );
+      expect(r.status).toBe(400);
+      expect(r.body.Message).toBeTruthy();
+    },
+  );
 
   it('answers 404 for an unknown item', async () => {
     const { api, session: s } = await session();
@@ -220,7 +263,9 @@ describe('pictures', () => {
   it('serves each item’s pictures as distinct PNGs, with absolute URLs from the request without publicUrl', async () => {
     const api = makeApi({ publicUrl: undefined });
     const s = await login(api);
-    const r = await call(api, `InventoryItemDetails?ItemCode=${partOf(api, 'TL1001').itemCode}`, { session: s });
+    const r = await call(api, `InventoryItemDetails?ItemCode=${partOf(api, 'TL1001').itemCode}`, {
+      session: s,
+    });
     const urls: string[] = r.body.ItemImages.map((i: { ItemImageURL: string }) => i.ItemImageURL);
     expect(urls).toHaveLength(4);
     const bodies = [];

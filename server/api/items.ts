@@ -109,7 +109,7 @@ export const itemEndpoints: EndpointTable = {
         const item = itemOf(ctx);
         if (isAnswer(item)) return item;
         const text = (ctx.query.PrintQty ?? '').trim();
-        const qty = /^\d{1,3}$/.test(text) ? Number(text) : 0;
+        const qty = /^\d+$/.test(text) ? Number(text) : 0;
         if (qty < 1 || qty > 99) return fail(400, 'Print quantity must be a whole number from 1 to 99');
         const zpl = upcLabelsZpl({ upc: item.upc, partNumber: item.partNumber, desc: item.desc }, qty);
         return ok({ PrinterIP: ctx.printerIp, PrintZPL: zpl });

@@ -1,4 +1,4 @@
-import { request as httpRequest } from 'node:http';
+import { Agent, request as httpRequest } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type ApiServer, startApiServer } from './main';
 import { KEY } from './testSupport';
@@ -24,7 +24,9 @@ describe('startApiServer', () => {
   it('serves the API on loopback, with CORS for another origin', async () => {
     const s = await start('127.0.0.2');
     expect(s.url).toMatch(/^http:\/\/127\.0\.0\.2:\d+$/);
-    const res = await fetch(`${s.url}/api/Login?LoginName=demo`, { headers: { ...headers, origin: 'http://127.0.0.1:8080' } });
+    const res = await fetch(`${s.url}/api/Login?LoginName=demo`, {
+      headers: { ...headers, origin: 'http://127.0.0.1:8080' },
+    });
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
@@ -46,28 +48,34 @@ describe('startApiServer', () => {
   it('can answer with no Content-Type header at all', async () => {
     const s = await start('127.0.0.4');
     const bytes = Buffer.from('{"Message":"é"}', 'utf8');
-    await inject(s, { endpoint: 'Login', rawBody: bytes.toString('base64'), contentType: null });
+    await inject(s, { endpoint: 'Login', rawBody: bytes.toString('base64'), contentType: null, status: 502 });
     const res = await fetch(`${s.url}/api/Login?LoginName=demo`, { headers });
-    expect(res.status).toBe(200);
+    expect(res.status).toBe(502);
     expect(res.headers.has('content-type')).toBe(false);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes);
+    const log = await (await fetch(`${s.url}/__test/requests`)).json();
+    expect(log.Requests[0].status).toBe(502);
   });
 
-  it('closes while a keep-alive connection is still open', async () => {
+  it('closes at once, even with an idle keep-alive connection and a request still waiting', async () => {
     const s = await start('127.0.0.5');
-    const url = new URL(`${s.url}/api/WarehouseList`);
-    const agent = new (await import('node:http')).Agent({ keepAlive: true });
+    const agent = new Agent({ keepAlive: true });
     await new Promise<void>((resolve) => {
-      httpRequest(url, { agent, headers }, (res) => {
+      httpRequest(new URL(`${s.url}/api/WarehouseList`), { agent, headers }, (res) => {
         res.resume();
         res.on('end', resolve);
       }).end();
     });
+    await inject(s, { endpoint: 'WarehouseList', delayMs: 5_000 });
+    const waiting = fetch(`${s.url}/api/WarehouseList`, { headers });
+    await new Promise((r) => setTimeout(r, 50));
+    const started = Date.now();
     await s.close();
     servers.splice(servers.indexOf(s), 1);
+    expect(Date.now() - started).toBeLessThan(1_000);
+    await expect(waiting).rejects.toThrow();
     agent.destroy();
-    await expect(fetch(url)).rejects.toThrow();
   });
 
   it('rejects when the port is taken', async () => {

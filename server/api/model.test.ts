@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { countStock, moveStock, type OpResult, setItemBin, stockOfItem, updateUpc, type WarehouseData } from './model';
+import {
+  countStock,
+  moveStock,
+  type OpResult,
+  setItemBin,
+  stockOfItem,
+  updateUpc,
+  type WarehouseData,
+} from './model';
 import { seedData } from './seed';
 
 function fixture() {
@@ -31,12 +39,24 @@ describe('moveStock', () => {
     const item = part('HB1001');
     const [from] = stockOfItem(data, 'MAIN', item.itemCode);
     const held = from.qty;
-    const r = moveStock(data, { warehouseCode: 'MAIN', itemCode: item.itemCode, fromBin: from.bin, toBin: 'cart-2', qty: '5' });
+    const r = moveStock(data, {
+      warehouseCode: 'MAIN',
+      itemCode: item.itemCode,
+      fromBin: from.bin,
+      toBin: 'cart-2',
+      qty: '5',
+    });
     expect(r).toEqual({ ok: true, value: { fromQty: held - 5, toQty: 5 } });
     expect(qtyIn('MAIN', from.bin, item.itemCode)).toBe(held - 5);
     expect(qtyIn('MAIN', 'CART-2', item.itemCode)).toBe(5);
     // Moving the rest empties the bin but keeps the item assigned to it.
-    moveStock(data, { warehouseCode: 'MAIN', itemCode: item.itemCode, fromBin: from.bin, toBin: 'CART-2', qty: String(held - 5) });
+    moveStock(data, {
+      warehouseCode: 'MAIN',
+      itemCode: item.itemCode,
+      fromBin: from.bin,
+      toBin: 'CART-2',
+      qty: String(held - 5),
+    });
     expect(qtyIn('MAIN', from.bin, item.itemCode)).toBe(0);
     expect(qtyIn('MAIN', 'CART-2', item.itemCode)).toBe(held);
   });
@@ -48,7 +68,15 @@ describe('moveStock', () => {
     const held = from.qty;
     expect(held % 1).toBe(0.5);
     for (const qty of ['0.1', '0.2']) {
-      expect(moveStock(data, { warehouseCode: 'MAIN', itemCode: wire.itemCode, fromBin: from.bin, toBin: 'CART-1', qty }).ok).toBe(true);
+      expect(
+        moveStock(data, {
+          warehouseCode: 'MAIN',
+          itemCode: wire.itemCode,
+          fromBin: from.bin,
+          toBin: 'CART-1',
+          qty,
+        }).ok,
+      ).toBe(true);
     }
     expect(qtyIn('MAIN', 'CART-1', wire.itemCode)).toBe(0.3);
     expect(qtyIn('MAIN', from.bin, wire.itemCode)).toBe(Number((held - 0.3).toFixed(1)));
@@ -71,7 +99,14 @@ describe('moveStock', () => {
     const item = part('HB1001');
     // HB1001 holds 19 in A-06-03 in the seed.
     expect(stockOfItem(data, 'MAIN', item.itemCode)[0]).toMatchObject({ bin: 'A-06-03', qty: 19 });
-    const req = { warehouseCode: 'MAIN', itemCode: item.itemCode, fromBin: 'A-06-03', toBin: 'CART-1', qty: '3', ...patch };
+    const req = {
+      warehouseCode: 'MAIN',
+      itemCode: item.itemCode,
+      fromBin: 'A-06-03',
+      toBin: 'CART-1',
+      qty: '3',
+      ...patch,
+    };
     expectUntouched(data, () => {
       const r = refusal(moveStock(data, req));
       expect(r?.status).toBe(status);
@@ -86,7 +121,9 @@ describe('countStock', () => {
     const item = part('HB1003');
     expect(data.cycleCounts).toContainEqual({ warehouseCode: 'MAIN', itemCode: item.itemCode });
     const [bin] = stockOfItem(data, 'MAIN', item.itemCode);
-    expect(countStock(data, { warehouseCode: 'MAIN', itemCode: item.itemCode, bin: bin.bin, qty: '0' }).ok).toBe(true);
+    expect(
+      countStock(data, { warehouseCode: 'MAIN', itemCode: item.itemCode, bin: bin.bin, qty: '0' }).ok,
+    ).toBe(true);
     expect(qtyIn('MAIN', bin.bin, item.itemCode)).toBe(0);
     expect(data.cycleCounts).not.toContainEqual({ warehouseCode: 'MAIN', itemCode: item.itemCode });
   });
@@ -94,7 +131,9 @@ describe('countStock', () => {
   it('records a count of an item found in a bin it was not assigned to', () => {
     const { data, part, qtyIn } = fixture();
     const item = part('TL1009');
-    expect(countStock(data, { warehouseCode: 'MAIN', itemCode: item.itemCode, bin: 'B-01-01', qty: '4' }).ok).toBe(true);
+    expect(
+      countStock(data, { warehouseCode: 'MAIN', itemCode: item.itemCode, bin: 'B-01-01', qty: '4' }).ok,
+    ).toBe(true);
     expect(qtyIn('MAIN', 'B-01-01', item.itemCode)).toBe(4);
   });
 
@@ -105,7 +144,13 @@ describe('countStock', () => {
     [{ qty: '-2' }, 400],
   ])('refuses %j', (patch, status) => {
     const { data, part } = fixture();
-    const req = { warehouseCode: 'MAIN', itemCode: part('HB1003').itemCode, bin: 'A-01-01', qty: '1', ...patch };
+    const req = {
+      warehouseCode: 'MAIN',
+      itemCode: part('HB1003').itemCode,
+      bin: 'A-01-01',
+      qty: '1',
+      ...patch,
+    };
     expectUntouched(data, () => expect(refusal(countStock(data, req))?.status).toBe(status));
   });
 });
@@ -121,14 +166,21 @@ describe('setItemBin', () => {
     });
     expect(qtyIn('MAIN', 'C-04-04', item.itemCode)).toBe(0);
     expectUntouched(data, () =>
-      expect(refusal(setItemBin(data, { warehouseCode: 'MAIN', itemCode: item.itemCode, bin: 'C-04-04' }))?.status).toBe(400),
+      expect(
+        refusal(setItemBin(data, { warehouseCode: 'MAIN', itemCode: item.itemCode, bin: 'C-04-04' }))?.status,
+      ).toBe(400),
     );
   });
 
   it('refuses an unknown item or bin', () => {
     const { data, part } = fixture();
-    expect(refusal(setItemBin(data, { warehouseCode: 'MAIN', itemCode: '0', bin: 'A-01-01' }))?.status).toBe(404);
-    expect(refusal(setItemBin(data, { warehouseCode: 'MAIN', itemCode: part('SF1007').itemCode, bin: 'Q' }))?.status).toBe(404);
+    expect(refusal(setItemBin(data, { warehouseCode: 'MAIN', itemCode: '0', bin: 'A-01-01' }))?.status).toBe(
+      404,
+    );
+    expect(
+      refusal(setItemBin(data, { warehouseCode: 'MAIN', itemCode: part('SF1007').itemCode, bin: 'Q' }))
+        ?.status,
+    ).toBe(404);
   });
 });
 
@@ -136,7 +188,10 @@ describe('updateUpc', () => {
   it('gives an item without a UPC a new one', () => {
     const { data, part } = fixture();
     const item = part('EL1005');
-    expect(updateUpc(data, { itemCode: item.itemCode, upc: ' 078231999998 ' })).toEqual({ ok: true, value: { upc: '078231999998' } });
+    expect(updateUpc(data, { itemCode: item.itemCode, upc: ' 078231999998 ' })).toEqual({
+      ok: true,
+      value: { upc: '078231999998' },
+    });
     expect(item.upc).toBe('078231999998');
   });
 
@@ -148,7 +203,9 @@ describe('updateUpc', () => {
     const { data, part } = fixture();
     const item = part('HB1001');
     expectUntouched(data, () =>
-      expect(refusal(updateUpc(data, { itemCode: item.itemCode, upc: upcOf(item.upc ?? '') }))?.status).toBe(status),
+      expect(refusal(updateUpc(data, { itemCode: item.itemCode, upc: upcOf(item.upc ?? '') }))?.status).toBe(
+        status,
+      ),
     );
   });
 });

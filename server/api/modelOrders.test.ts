@@ -43,7 +43,13 @@ describe('receivePoLine', () => {
     const line = po?.lines.find((l) => l.itemCode === drill.itemCode);
     if (!po || !line) throw new Error('seed lost VPO1005');
     const receive = (qty: string) =>
-      receivePoLine(data, { warehouseCode: 'MAIN', detailId: line.detailId, itemCode: drill.itemCode, qty, bin: 'RECEIVING' });
+      receivePoLine(data, {
+        warehouseCode: 'MAIN',
+        detailId: line.detailId,
+        itemCode: drill.itemCode,
+        qty,
+        bin: 'RECEIVING',
+      });
     expect(receive('4')).toEqual({ ok: true, value: { openQty: 2 } });
     expect(qtyIn('MAIN', 'RECEIVING', drill.itemCode)).toBe(4);
     expect(receive('0')).toEqual({ ok: true, value: { openQty: 2 } });
@@ -53,7 +59,13 @@ describe('receivePoLine', () => {
     expect(openPurchaseOrders(data, 'MAIN')).toContain(po);
     const other = po.lines.find((l) => l !== line);
     if (!other) throw new Error('VPO1005 has two lines');
-    receivePoLine(data, { warehouseCode: 'MAIN', detailId: other.detailId, itemCode: other.itemCode, qty: '12', bin: 'RECEIVING' });
+    receivePoLine(data, {
+      warehouseCode: 'MAIN',
+      detailId: other.detailId,
+      itemCode: other.itemCode,
+      qty: '12',
+      bin: 'RECEIVING',
+    });
     expect(openPurchaseOrders(data, 'MAIN')).not.toContain(po);
   });
 
@@ -74,7 +86,14 @@ describe('receivePoLine', () => {
   ])('refuses %s', (_label, patch, status) => {
     const { data, part } = fixture();
     const item = part('HB1001');
-    const req = { warehouseCode: 'MAIN', detailId: '50002', itemCode: item.itemCode, qty: '1', bin: 'RECEIVING', ...patch };
+    const req = {
+      warehouseCode: 'MAIN',
+      detailId: '50002',
+      itemCode: item.itemCode,
+      qty: '1',
+      bin: 'RECEIVING',
+      ...patch,
+    };
     const before = structuredClone(data);
     expect(statusOf(receivePoLine(data, req))).toBe(status);
     expect(data).toEqual(before);
@@ -88,7 +107,13 @@ describe('confirmPick', () => {
     if (!line) throw new Error('no pick of 3 or more');
     const held = qtyIn('MAIN', line.bin, line.itemCode) ?? 0;
     const pick = (qty: string) =>
-      confirmPick(data, { warehouseCode: 'MAIN', itemCode: line.itemCode, fromBin: line.bin, toBin: 'CART-3', qty });
+      confirmPick(data, {
+        warehouseCode: 'MAIN',
+        itemCode: line.itemCode,
+        fromBin: line.bin,
+        toBin: 'CART-3',
+        qty,
+      });
     expect(pick('1')).toEqual({ ok: true, value: { remaining: line.qtyToPick - 1 } });
     expect(qtyIn('MAIN', line.bin, line.itemCode)).toBe(held - 1);
     expect(qtyIn('MAIN', 'CART-3', line.itemCode)).toBe(1);
@@ -107,7 +132,14 @@ describe('confirmPick', () => {
   ])('refuses %s', (_label, patch, status) => {
     const { data } = fixture();
     const line = data.picks[0];
-    const req = { warehouseCode: 'MAIN', itemCode: line.itemCode, fromBin: line.bin, toBin: 'CART-1', qty: '1', ...patch };
+    const req = {
+      warehouseCode: 'MAIN',
+      itemCode: line.itemCode,
+      fromBin: line.bin,
+      toBin: 'CART-1',
+      qty: '1',
+      ...patch,
+    };
     if (req.toBin === 'x') req.toBin = line.bin.toLowerCase();
     expect(statusOf(confirmPick(data, req))).toBe(status);
   });
@@ -115,10 +147,18 @@ describe('confirmPick', () => {
   it('refuses to pick more than the bin holds', () => {
     const { data } = fixture();
     const line = data.picks[0];
-    const stock = data.stock.find((s) => s.warehouseCode === 'MAIN' && s.bin === line.bin && s.itemCode === line.itemCode);
+    const stock = data.stock.find(
+      (s) => s.warehouseCode === 'MAIN' && s.bin === line.bin && s.itemCode === line.itemCode,
+    );
     if (!stock) throw new Error('pick bin without stock');
     stock.qty = 0;
-    const r = confirmPick(data, { warehouseCode: 'MAIN', itemCode: line.itemCode, fromBin: line.bin, toBin: 'CART-1', qty: '1' });
+    const r = confirmPick(data, {
+      warehouseCode: 'MAIN',
+      itemCode: line.itemCode,
+      fromBin: line.bin,
+      toBin: 'CART-1',
+      qty: '1',
+    });
     expect(statusOf(r)).toBe(400);
   });
 
@@ -159,11 +199,23 @@ describe('packing and shipping', () => {
     expect(unpackedQty(s, line)).toBe(line.shipQty - 7);
     expect(statusOf(pack('null', box1.value.boxNumber, String(line.shipQty)))).toBe(400);
     expect(pack(box1.value.boxNumber, box2.value.boxNumber, '3').ok).toBe(true);
-    expect(s.boxes.find((b) => b.boxNumber === box2.value.boxNumber)?.contents).toEqual([{ detailCode: line.detailCode, qty: 3 }]);
+    expect(s.boxes.find((b) => b.boxNumber === box2.value.boxNumber)?.contents).toEqual([
+      { detailCode: line.detailCode, qty: 3 },
+    ]);
     expect(statusOf(pack(box2.value.boxNumber, box2.value.boxNumber, '1'))).toBe(400);
     expect(statusOf(pack(box2.value.boxNumber, box1.value.boxNumber, '4'))).toBe(400);
     expect(statusOf(pack('TRUCK', 'PS10042-0001', '1'))).toBe(404);
-    expect(statusOf(packItem(data, { detailCode: line.detailCode, itemCode: part('HB1001').itemCode, fromLocation: 'null', toBox: box1.value.boxNumber, qty: '1' }))).toBe(400);
+    expect(
+      statusOf(
+        packItem(data, {
+          detailCode: line.detailCode,
+          itemCode: part('HB1001').itemCode,
+          fromLocation: 'null',
+          toBox: box1.value.boxNumber,
+          qty: '1',
+        }),
+      ),
+    ).toBe(400);
     expect(statusOf(pack('null', box1.value.boxNumber, '1.5'))).toBe(400);
   });
 
@@ -183,7 +235,13 @@ describe('packing and shipping', () => {
     const box = addBox(data, s.code);
     if (!box.ok) throw new Error('box');
     expect(statusOf(shipBox(data, { boxNumber: box.value.boxNumber }))).toBe(400);
-    packItem(data, { detailCode: wire.detailCode, itemCode: wire.itemCode, fromLocation: 'TRUCK', toBox: box.value.boxNumber, qty: '25' });
+    packItem(data, {
+      detailCode: wire.detailCode,
+      itemCode: wire.itemCode,
+      fromLocation: 'TRUCK',
+      toBox: box.value.boxNumber,
+      qty: '25',
+    });
     expect(statusOf(shipBox(data, { boxNumber: box.value.boxNumber }))).toBe(400);
     const dims = { length: '10', width: '8', height: '6', weight: '' };
     expect(statusOf(shipBox(data, { boxNumber: box.value.boxNumber, dims }))).toBe(400);
@@ -199,7 +257,13 @@ describe('packing and shipping', () => {
     const box = addBox(data, s.code);
     if (!box.ok) throw new Error('box');
     for (const line of s.lines) {
-      packItem(data, { detailCode: line.detailCode, itemCode: line.itemCode, fromLocation: 'TRUCK', toBox: box.value.boxNumber, qty: String(line.shipQty) });
+      packItem(data, {
+        detailCode: line.detailCode,
+        itemCode: line.itemCode,
+        fromLocation: 'TRUCK',
+        toBox: box.value.boxNumber,
+        qty: String(line.shipQty),
+      });
     }
     expect(isReadyToShip(s)).toBe(true);
     expect(shipBox(data, { boxNumber: box.value.boxNumber }).ok).toBe(true);

@@ -41,7 +41,12 @@ describe('encodePng', () => {
 
 describe('itemPicture', () => {
   it('differs per item, per picture and per label, and stays small', () => {
-    const pictures = [itemPicture(0, 1, 'HB1001'), itemPicture(1, 1, 'HB1001'), itemPicture(0, 2, 'HB1001'), itemPicture(0, 1, 'HB1002')];
+    const pictures = [
+      itemPicture(0, 1, 'HB1001'),
+      itemPicture(1, 1, 'HB1001'),
+      itemPicture(0, 2, 'HB1001'),
+      itemPicture(0, 1, 'HB1002'),
+    ];
     expect(new Set(pictures.map((p) => p.toString('base64'))).size).toBe(4);
     for (const p of pictures) {
       expect(decode(p).width).toBe(120);

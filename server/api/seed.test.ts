@@ -59,11 +59,18 @@ describe('seedData', () => {
     // A scanned code with "-" is searched as a bin, so part numbers never hold one.
     expect(d.items.every((i) => !i.partNumber.includes('-'))).toBe(true);
     expect(d.items.every((i) => i.images.length <= 4)).toBe(true);
-    for (const lacks of [(i: (typeof d.items)[0]) => !i.upc, (i: (typeof d.items)[0]) => i.images.length === 0, (i: (typeof d.items)[0]) => !i.dims]) {
+    for (const lacks of [
+      (i: (typeof d.items)[0]) => !i.upc,
+      (i: (typeof d.items)[0]) => i.images.length === 0,
+      (i: (typeof d.items)[0]) => !i.dims,
+    ]) {
       expect(d.items.filter(lacks).length).toBeGreaterThanOrEqual(3);
     }
     const shelfBinsPerItem = d.items.map(
-      (i) => d.stock.filter((s) => s.warehouseCode === 'MAIN' && s.itemCode === i.itemCode && /^[A-Z]-\d\d-\d\d$/.test(s.bin)).length,
+      (i) =>
+        d.stock.filter(
+          (s) => s.warehouseCode === 'MAIN' && s.itemCode === i.itemCode && /^[A-Z]-\d\d-\d\d$/.test(s.bin),
+        ).length,
     );
     expect(shelfBinsPerItem.filter((n) => n === 1).length).toBeGreaterThanOrEqual(3);
     expect(shelfBinsPerItem.filter((n) => n >= 3).length).toBeGreaterThanOrEqual(3);
@@ -80,13 +87,17 @@ describe('seedData', () => {
     for (const slip of d.packingSlips) {
       expect(slip.code).not.toContain('-');
       for (const line of slip.lines) {
-        const truck = d.stock.find((s) => s.warehouseCode === slip.warehouseCode && s.bin === 'TRUCK' && s.itemCode === line.itemCode);
-        expect(truck?.qty).toBe(unpackedQty(slip, line));
+        const truck = d.stock.find(
+          (s) => s.warehouseCode === slip.warehouseCode && s.bin === 'TRUCK' && s.itemCode === line.itemCode,
+        );
+        expect(truck?.qty ?? 0).toBe(unpackedQty(slip, line));
       }
       for (const box of slip.boxes) expect(box.boxNumber).toMatch(new RegExp(`^${slip.code}-\\d{4}$`));
     }
     for (const p of d.picks) {
-      const held = d.stock.find((s) => s.warehouseCode === p.warehouseCode && s.bin === p.bin && s.itemCode === p.itemCode);
+      const held = d.stock.find(
+        (s) => s.warehouseCode === p.warehouseCode && s.bin === p.bin && s.itemCode === p.itemCode,
+      );
       expect(p.qtyToPick).toBeGreaterThan(0);
       expect(p.qtyToPick).toBeLessThanOrEqual(held?.qty ?? 0);
     }

@@ -267,7 +267,8 @@ function makePackingSlips(byPart: (p: string) => Item, stock: Stock[]): PackingS
         slip.boxes[0].contents.push({ detailCode, qty: packed });
       }
       // Units staged for packing wait on the truck bin.
-      stock.push({ warehouseCode, bin: 'TRUCK', itemCode, qty: shipQty - (packed ?? 0) });
+      const staged = shipQty - (packed ?? 0);
+      if (staged > 0) stock.push({ warehouseCode, bin: 'TRUCK', itemCode, qty: staged });
     }
     return slip;
   });

@@ -60,7 +60,11 @@ describe('header checks', () => {
     ['unknown', '0123456789abcdef0123456789abcdef'],
   ])('an %s session is refused everywhere but Login', async (_label, session) => {
     const api = makeApi();
-    for (const path of ['WarehouseList', 'VerifySessionID?VersionNumber=1.0.0', 'InventoryItembyUPC?UPCCode=1']) {
+    for (const path of [
+      'WarehouseList',
+      'VerifySessionID?VersionNumber=1.0.0',
+      'InventoryItembyUPC?UPCCode=1',
+    ]) {
       const r = await call(api, path, { session });
       expect(r.status).toBe(401);
       expect(r.body).toEqual({ Message: 'Invalid session' });

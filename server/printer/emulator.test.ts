@@ -12,7 +12,8 @@ function split(stream: string, chunk: number): string[] {
   const splitter = new ZplStreamSplitter();
   const bytes = Buffer.from(stream, 'utf8');
   const events: StreamEvent[] = [];
-  for (let at = 0; at < bytes.length; at += chunk) events.push(...splitter.feed(bytes.subarray(at, at + chunk)));
+  for (let at = 0; at < bytes.length; at += chunk)
+    events.push(...splitter.feed(bytes.subarray(at, at + chunk)));
   return describeEvents(events);
 }
 
@@ -20,9 +21,12 @@ describe('splitting the received stream', () => {
   const stream = '~HS\r\n^XA^FO1,1^FDÄ ^ X Z^FS^XZ\n\n~hs^xa^FDlower^FS^xz garbage ^XA^FDthird^XZ~HS';
   const expected = ['~HS', '^XA^FO1,1^FDÄ ^ X Z^FS^XZ', '~HS', '^xa^FDlower^FS^xz', '^XA^FDthird^XZ', '~HS'];
 
-  it.each([1, 2, 3, 5, 7, 64])('gives the same queries and labels when fed in chunks of %i bytes', (chunk) => {
-    expect(split(stream, chunk)).toEqual(expected);
-  });
+  it.each([1, 2, 3, 5, 7, 64])(
+    'gives the same queries and labels when fed in chunks of %i bytes',
+    (chunk) => {
+      expect(split(stream, chunk)).toEqual(expected);
+    },
+  );
 
   it('keeps a format that is not finished yet, and gives it once it ends', () => {
     const splitter = new ZplStreamSplitter();

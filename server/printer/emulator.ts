@@ -16,7 +16,15 @@ export { isPrinterState, PRINTER_STATES, type PrinterState } from './emulatorSta
  * - refuse: accepts and closes at once;
  * - off: stops listening, so connects are refused (a switched-off printer).
  */
-export const EMULATOR_MODES = ['normal', 'slow', 'ignore-status', 'swallow', 'stall', 'refuse', 'off'] as const;
+export const EMULATOR_MODES = [
+  'normal',
+  'slow',
+  'ignore-status',
+  'swallow',
+  'stall',
+  'refuse',
+  'off',
+] as const;
 export type EmulatorMode = (typeof EMULATOR_MODES)[number];
 
 export function isEmulatorMode(value: unknown): value is EmulatorMode {
@@ -110,7 +118,10 @@ export class PrinterEmulator extends EventEmitter<PrinterEmulatorEvents> {
     this.mode = mode;
     if (options.statusDelayMs !== undefined) this.statusDelayMs = options.statusDelayMs;
     if (mode !== 'stall') {
-      for (const socket of this.stalled) this.serve(socket, mode);
+      for (const socket of this.stalled) {
+        if (mode === 'off' || mode === 'refuse') socket.destroy();
+        else this.serve(socket, mode);
+      }
       this.stalled.clear();
     }
     if (mode === 'off') await this.stopListening();
@@ -207,12 +218,22 @@ export class PrinterEmulator extends EventEmitter<PrinterEmulatorEvents> {
       this.statusAnswers++;
       socket.write(hostStatusAnswer(this.state), 'latin1');
     };
-    if (mode === 'slow') setTimeout(answer, this.statusDelayMs);
-    else answer();
+    if (mode !== 'slow') {
+      answer();
+      return;
+    }
+    const timer = setTimeout(answer, this.statusDelayMs);
+    socket.once('close', () => clearTimeout(timer));
   }
 
   private keep(raw: Buffer, from: string): void {
-    const label: EmulatorLabel = { seq: this.seq++, zpl: raw.toString('utf8'), raw, receivedAt: Date.now(), from };
+    const label: EmulatorLabel = {
+      seq: this.seq++,
+      zpl: raw.toString('utf8'),
+      raw,
+      receivedAt: Date.now(),
+      from,
+    };
     this.labels.push(label);
     if (this.labels.length > this.maxLabels) this.labels.splice(0, this.labels.length - this.maxLabels);
     this.emit('label', label);

@@ -14,5 +14,11 @@ export {
 export { createLabelsPage } from './labelsPage';
 export { createNetTransport } from './netTransport';
 export { createNodePrinter, printZplOverTcpIp } from './nodePrinter';
-export { allowList, createPrintRelay, DEFAULT_ALLOWED_NETWORKS, PRINTER_PORT, type PrintRelayOptions } from './relay';
+export {
+  allowList,
+  createPrintRelay,
+  DEFAULT_ALLOWED_NETWORKS,
+  PRINTER_PORT,
+  type PrintRelayOptions,
+} from './relay';
 export { startRelayFromEnv } from './relayMain';

@@ -25,7 +25,11 @@ describe('the labels page', () => {
   it('lists the labels newest first with links that work under its mount point', async () => {
     const { upc, host } = await setUp();
     for (const part of ['FIRST-1', 'SECOND-2']) {
-      await printZplOverTcpIp({ data: upcLabelZpl({ upc: '012345678905', partNumber: part }), address: '127.0.0.80', port: 9100 });
+      await printZplOverTcpIp({
+        data: upcLabelZpl({ upc: '012345678905', partNumber: part }),
+        address: '127.0.0.80',
+        port: 9100,
+      });
     }
     await upc.waitForLabel({ index: 1 });
     const html = await (await host.request('/labels')).text();
@@ -35,13 +39,24 @@ describe('the labels page', () => {
     const png = await host.request(pictures[0]);
     expect(png.status).toBe(200);
     expect(png.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await png.arrayBuffer()).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+    expect(
+      Buffer.from(await png.arrayBuffer())
+        .subarray(0, 8)
+        .equals(PNG_SIGNATURE),
+    ).toBe(true);
     expect((await host.request('/labels/0/7.png')).status).toBe(404);
     expect((await host.request('/labels/5/0.png')).status).toBe(404);
   });
 
   it('sizes pictures from the label itself', () => {
-    const box = { boxNumber: '1', shipName: 'A', orderNumber: '1', shipMethod: 'UPS', trackingNumber: '1Z', weight: '2' };
+    const box = {
+      boxNumber: '1',
+      shipName: 'A',
+      orderNumber: '1',
+      shipMethod: 'UPS',
+      trackingNumber: '1Z',
+      weight: '2',
+    };
     expect(labelSizeMm(upcLabelZpl({ upc: '012345678905' }))).toEqual({ widthMm: 50.75, heightMm: 25.375 });
     expect(labelSizeMm(shippingLabelZpl(box))).toEqual({ widthMm: 101.5, heightMm: 152.25 });
     expect(labelSizeMm('^XA^FDno size^XZ')).toEqual({ widthMm: 101.5, heightMm: 152.25 });

@@ -12,7 +12,9 @@ import {
 const SHOWN = 20;
 const DOTS_PER_MM = 8;
 
-type ZplApi = { zplToBase64Async(zpl: string, widthMm?: number, heightMm?: number, dpmm?: number): Promise<string> };
+type ZplApi = {
+  zplToBase64Async(zpl: string, widthMm?: number, heightMm?: number, dpmm?: number): Promise<string>;
+};
 
 // The renderer is a 9 MB module: loaded on the first picture asked for, once.
 let renderer: Promise<ZplApi> | undefined;
@@ -26,7 +28,8 @@ const renders = new WeakMap<EmulatorLabel, Promise<Buffer>>();
 export function labelSizeMm(zpl: string): { widthMm: number; heightMm: number } {
   const width = /\^PW(\d+)/i.exec(zpl);
   const length = /\^LL(\d+)/i.exec(zpl);
-  const dots = (m: RegExpExecArray | null, fallback: number) => Math.min(4000, Number(m?.[1] ?? fallback)) || fallback;
+  const dots = (m: RegExpExecArray | null, fallback: number) =>
+    Math.min(4000, Number(m?.[1] ?? fallback)) || fallback;
   return { widthMm: dots(width, 812) / DOTS_PER_MM, heightMm: dots(length, 1218) / DOTS_PER_MM };
 }
 
@@ -50,7 +53,9 @@ const escapeHtml = (text: string) =>
 
 /** Changes whenever a label arrives or a state or mode changes, so the page knows to reload. */
 function version(emulators: PrinterEmulator[]): string {
-  return emulators.map((e) => `${e.labels.at(-1)?.seq ?? '-'}:${e.labels.length}:${e.state}:${e.mode}`).join('|');
+  return emulators
+    .map((e) => `${e.labels.at(-1)?.seq ?? '-'}:${e.labels.length}:${e.state}:${e.mode}`)
+    .join('|');
 }
 
 function stateOf(emulators: PrinterEmulator[]) {
@@ -136,7 +141,13 @@ setInterval(async () => {
 </html>`;
 }
 
-type StateChange = { printer?: unknown; state?: unknown; mode?: unknown; statusDelayMs?: unknown; clear?: unknown };
+type StateChange = {
+  printer?: unknown;
+  state?: unknown;
+  mode?: unknown;
+  statusDelayMs?: unknown;
+  clear?: unknown;
+};
 
 /**
  * The demo's view of the emulated printers: their labels as pictures, newest first, and their state.
@@ -158,7 +169,8 @@ export function createLabelsPage(emulators: PrinterEmulator[]): Hono {
     } catch {
       return c.json({ message: 'The body is not valid.' }, 400);
     }
-    if (typeof change !== 'object' || change === null) return c.json({ message: 'The body must be an object.' }, 400);
+    if (typeof change !== 'object' || change === null)
+      return c.json({ message: 'The body must be an object.' }, 400);
     const emulator = emulators[Number(change.printer)];
     if (change.printer === undefined || change.printer === '' || !emulator) {
       return c.json({ message: 'No such printer.' }, 400);
@@ -189,7 +201,10 @@ export function createLabelsPage(emulators: PrinterEmulator[]): Hono {
     if (!label) return c.text('No such label', 404);
     try {
       const png = await renderLabel(label);
-      return c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' });
+      return c.body(new Uint8Array(png), 200, {
+        'Content-Type': 'image/png',
+        'Cache-Control': 'max-age=86400',
+      });
     } catch {
       return c.text('This label could not be drawn', 422);
     }

@@ -22,7 +22,11 @@ afterEach(async () => {
 
 const LABEL = upcLabelZpl({ upc: '012345678905', partNumber: 'WIDGET-10', desc: 'Größe 10 mm – Schraube' });
 
-const job = (emulator: PrinterEmulator, data = LABEL) => ({ data, address: emulator.address.host, port: 9100 });
+const job = (emulator: PrinterEmulator, data = LABEL) => ({
+  data,
+  address: emulator.address.host,
+  port: 9100,
+});
 
 /** Resolves once the emulator has no open connection: the sender has finished with it. */
 async function connectionsClosed(emulator: PrinterEmulator) {
@@ -142,7 +146,10 @@ describe('printing over TCP to the emulator', () => {
 
   it('delivers a 1 MB label whole', async () => {
     const emulator = await printer();
-    const body = Array.from({ length: 20_000 }, (_, i) => `^FO10,${i % 1000}^A0N,20,20^FDLine ${i} äöü^FS`).join('\n');
+    const body = Array.from(
+      { length: 20_000 },
+      (_, i) => `^FO10,${i % 1000}^A0N,20,20^FDLine ${i} äöü^FS`,
+    ).join('\n');
     const data = `^XA\n${body}\n^XZ`.padEnd(1024 * 1024, ' ');
     expect(Buffer.byteLength(data)).toBeGreaterThanOrEqual(1024 * 1024);
     const result = await printZplOverTcpIp(job(emulator, data));

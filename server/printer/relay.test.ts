@@ -48,9 +48,15 @@ describe('the print relay', () => {
     started.push(emulator);
     const app = createPrintRelay();
     const job = { address: '127.0.0.51', port: 9100, data: LABEL };
-    expect(await (await post(app, job)).json()).toMatchObject({ errorCode: 'PRINTER_ERROR', cause: 'HEAD_OPEN' });
+    expect(await (await post(app, job)).json()).toMatchObject({
+      errorCode: 'PRINTER_ERROR',
+      cause: 'HEAD_OPEN',
+    });
     await emulator.setMode('off');
-    expect(await (await post(app, job)).json()).toMatchObject({ errorCode: 'EXCEPTION', cause: 'NO_CONNECTION' });
+    expect(await (await post(app, job)).json()).toMatchObject({
+      errorCode: 'EXCEPTION',
+      cause: 'NO_CONNECTION',
+    });
     expect(emulator.labels).toEqual([]);
   });
 

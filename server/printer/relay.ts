@@ -97,7 +97,10 @@ export function createPrintRelay(options: PrintRelayOptions = {}): Hono {
       if (job.port !== PRINTER_PORT) return c.json({ message: `Only port ${PRINTER_PORT} is allowed.` }, 403);
       const type = net.isIP(job.address);
       if (type === 0 || job.address.includes('%')) {
-        return c.json({ message: 'The address must be an IPv4 or IPv6 address; host names are not accepted.' }, 400);
+        return c.json(
+          { message: 'The address must be an IPv4 or IPv6 address; host names are not accepted.' },
+          400,
+        );
       }
       if (!allowed.check(job.address, type === 6 ? 'ipv6' : 'ipv4')) {
         return c.json({ message: `${job.address} is outside the networks this relay may print to.` }, 403);

@@ -8,7 +8,8 @@ import { createPrintRelay, DEFAULT_ALLOWED_NETWORKS } from './relay';
  */
 export function startRelayFromEnv(env: NodeJS.ProcessEnv = process.env) {
   const port = Number(env.RELAY_PORT ?? 9101);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`RELAY_PORT is not a port: ${env.RELAY_PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`RELAY_PORT is not a port: ${env.RELAY_PORT}`);
   const allowedNetworks = env.RELAY_ALLOW
     ? env.RELAY_ALLOW.split(',')
         .map((s) => s.trim())

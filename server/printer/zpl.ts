@@ -22,7 +22,9 @@ export function upcLabelZpl(item: UpcLabelItem): string {
     `^FO20,48^A0N,20,20^FD${fieldText(item.desc ?? '', 36)}^FS`,
   ];
   if (upc.length === 12) {
-    lines.push(`^FO50,78^BY2^BUN,80,Y,N^FD${upc.slice(0, 11)}^FS`);
+    // A UPC-A is the EAN-13 symbol with a leading 0 (the same bars); ^BE draws it on every printer and
+    // in the labels page's renderer, which has no ^BU. The printer adds the check digit.
+    lines.push(`^FO50,78^BY2^BEN,80,Y,N^FD0${upc.slice(0, 11)}^FS`);
   } else if (upc.length > 0) {
     lines.push(`^FO30,78^BY2^BCN,80,Y,N,N^FD${upc}^FS`);
   } else {

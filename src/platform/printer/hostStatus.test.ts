@@ -26,7 +26,12 @@ describe('host status answers', () => {
     ['ribbon out', answer({}, { 3: '1' }), 'RIBBON_OUT', 'Ribbon out'],
     ['head up and paper out', answer({ 1: '1' }, { 2: '1' }), 'HEAD_OPEN', 'Head open, paper out'],
     // Fields that are not flags of interest must not be read as faults.
-    ['busy but healthy', answer({ 3: '0589', 4: '012', 8: '111' }, { 7: '1', 8: '00000011' }), undefined, 'Ready'],
+    [
+      'busy but healthy',
+      answer({ 3: '0589', 4: '012', 8: '111' }, { 7: '1', 8: '00000011' }),
+      undefined,
+      'Ready',
+    ],
   ])('%s', (_, text, cause, status) => {
     const parsed = read(text)!;
     expect(parsed).toBeDefined();

@@ -35,7 +35,8 @@ class FakeTcpPlugin implements TcpPlugin {
   ) {}
 
   connect() {
-    if (this.printer.connect === 'refuse') return Promise.reject(new Error('Connection failed: ECONNREFUSED'));
+    if (this.printer.connect === 'refuse')
+      return Promise.reject(new Error('Connection failed: ECONNREFUSED'));
     if (this.printer.connect === 'hang') {
       return new Promise<{ client: number }>((resolve) => {
         this.finishConnect = () => resolve({ client: 0 });
@@ -62,7 +63,8 @@ class FakeTcpPlugin implements TcpPlugin {
       const take = this.incoming.splice(0, Math.min(expectLen, this.printer.piece ?? expectLen));
       return Promise.resolve({ result: toBase64(Uint8Array.from(take)), encoding: 'base64' });
     }
-    if (this.closedByPeer) return Promise.reject(Object.assign(new Error('Connection closed'), { code: 'EOF' }));
+    if (this.closedByPeer)
+      return Promise.reject(Object.assign(new Error('Connection closed'), { code: 'EOF' }));
     // Android: a read time-out resolves with an empty result.
     return new Promise<{ result: string }>((resolve) => {
       this.clock.setTimeout(() => resolve({ result: '' }), timeout * 1000);
@@ -128,7 +130,9 @@ describe('printing through the Capacitor TCP plugin', () => {
     const { plugin, print } = setUp({ reply: READY, piece: 7 });
     const { result } = await print();
     expect(result).toMatchObject({ errorCode: 'SUCCESS', status: 'Ready' });
-    expect(plugin.reads.length).toBeGreaterThan(READY.length / 7);
+    // Reading stops at the end of the second line, which holds the last flag needed.
+    const secondLineEnd = READY.indexOf('\x03', READY.indexOf('\x03') + 1) + 1;
+    expect(plugin.reads).toHaveLength(Math.ceil(secondLineEnd / 7));
     expect(plugin.sends).toHaveLength(2);
     expect(plugin.labelBytes).toEqual(utf8Bytes(LABEL));
     expect(plugin.disconnects).toBe(1);

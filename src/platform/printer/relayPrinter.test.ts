@@ -35,18 +35,41 @@ describe('printing through the print relay', () => {
   });
 
   it.each<[string, () => Promise<Response>, Partial<PrintResult>]>([
-    ['a refusal of the address (403)', async () => json(403, { message: 'Not allowed' }), { cause: 'NO_CONNECTION', message: 'Not allowed' }],
-    ['a label too large (413)', async () => json(413, { message: 'Too large' }), { errorCode: 'EXCEPTION', cause: 'UNKNOWN', message: 'Too large' }],
-    ['a 500 without a body', async () => new Response('', { status: 500 }), { errorCode: 'EXCEPTION', cause: 'UNKNOWN' }],
-    ['a relay that cannot be reached', () => Promise.reject(new TypeError('Failed to fetch')), { errorCode: 'EXCEPTION', cause: 'NO_CONNECTION' }],
-    ['a 200 that is not a result record', async () => json(200, { ok: true }), { errorCode: 'UNKNOWN', cause: 'UNKNOWN' }],
+    [
+      'a refusal of the address (403)',
+      async () => json(403, { message: 'Not allowed' }),
+      { cause: 'NO_CONNECTION', message: 'Not allowed' },
+    ],
+    [
+      'a label too large (413)',
+      async () => json(413, { message: 'Too large' }),
+      { errorCode: 'EXCEPTION', cause: 'UNKNOWN', message: 'Too large' },
+    ],
+    [
+      'a 500 without a body',
+      async () => new Response('', { status: 500 }),
+      { errorCode: 'EXCEPTION', cause: 'UNKNOWN' },
+    ],
+    [
+      'a relay that cannot be reached',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      { errorCode: 'EXCEPTION', cause: 'NO_CONNECTION' },
+    ],
+    [
+      'a 200 that is not a result record',
+      async () => json(200, { ok: true }),
+      { errorCode: 'UNKNOWN', cause: 'UNKNOWN' },
+    ],
   ])('turns %s into a result', async (_, answer, expected) => {
     const printer = createRelayPrinter({ relayUrl: 'print-relay', fetch: answer });
     expect(await printer.printZplOverTcpIp(job)).toMatchObject(expected);
   });
 
   it('rejects when the relay reports that it gave up', async () => {
-    const printer = createRelayPrinter({ relayUrl: 'r', fetch: async () => json(504, { message: 'Gave up' }) });
+    const printer = createRelayPrinter({
+      relayUrl: 'r',
+      fetch: async () => json(504, { message: 'Gave up' }),
+    });
     await expect(printer.printZplOverTcpIp(job)).rejects.toBeInstanceOf(PrinterGaveUpError);
   });
 

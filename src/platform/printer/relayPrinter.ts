@@ -63,7 +63,10 @@ async function relayJob(
     body = undefined;
   }
   if (response.ok) {
-    return asPrintResult(body) ?? unknownOutcomeResult('The print relay answered something that is not a print result.');
+    return (
+      asPrintResult(body) ??
+      unknownOutcomeResult('The print relay answered something that is not a print result.')
+    );
   }
   const message = messageOf(body) ?? `The print relay answered with status ${response.status}.`;
   if (response.status === 504) throw new PrinterGaveUpError(message);

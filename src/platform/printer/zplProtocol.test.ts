@@ -11,7 +11,10 @@ const READY =
 const never = <T>() => new Promise<T>(() => {});
 
 /** A socket whose reads and writes do whatever the test says, ignoring any time-out. */
-function scriptedSocket(script: { read?: () => Promise<Uint8Array>; write?: (b: Uint8Array) => Promise<void> }) {
+function scriptedSocket(script: {
+  read?: () => Promise<Uint8Array>;
+  write?: (b: Uint8Array) => Promise<void>;
+}) {
   const log = { writes: [] as string[], destroyed: 0, closed: 0 };
   const socket: ByteSocket = {
     write: (bytes) => {
@@ -86,7 +89,15 @@ describe('the 30-second limit of a print call', () => {
       read: async () => asciiBytes(READY),
       write: (bytes) => (bytes.length === 3 ? Promise.resolve() : never()),
     });
-    const outcome = await settle(printZplOverTcpIp(transportOf(async () => socket), job, { timers: clock }), clock, 40_000);
+    const outcome = await settle(
+      printZplOverTcpIp(
+        transportOf(async () => socket),
+        job,
+        { timers: clock },
+      ),
+      clock,
+      40_000,
+    );
     expect(outcome?.error).toBeInstanceOf(PrinterGaveUpError);
     expect(outcome?.at).toBe(30_000);
     expect(log.writes).toHaveLength(2);

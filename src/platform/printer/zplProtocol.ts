@@ -100,7 +100,11 @@ async function runPrintJob(
       status = describeHostStatus(reading.status);
       const cause = faultCause(reading.status);
       if (cause) {
-        return printerErrorResult(cause, status, `The printer at ${where} reports: ${status}. Nothing was sent.`);
+        return printerErrorResult(
+          cause,
+          status,
+          `The printer at ${where} reports: ${status}. Nothing was sent.`,
+        );
       }
     }
     // The time limit may have passed while we waited; a label must never go out after giving up.
@@ -148,7 +152,11 @@ function connectWithin(
       fn();
       return true;
     };
-    const onAbort = () => finish(() => (attempt.abort(), reject(new ConnectError('gave up'))));
+    const onAbort = () =>
+      finish(() => {
+        attempt.abort();
+        reject(new ConnectError('gave up'));
+      });
     const handle = timers.setTimeout(() => {
       finish(() => {
         attempt.abort();
@@ -174,10 +182,15 @@ function connectWithin(
 
 type StatusReading = { kind: 'status'; status: HostStatus } | { kind: 'none' } | { kind: 'closed' };
 
-async function readHostStatus(socket: ByteSocket, { timers, statusWaitMs }: JobSettings): Promise<StatusReading> {
+async function readHostStatus(
+  socket: ByteSocket,
+  { timers, statusWaitMs }: JobSettings,
+): Promise<StatusReading> {
   const deadline = timers.now() + statusWaitMs;
   let received: Uint8Array = new Uint8Array(0);
-  while (statusFrames(received).length < 3 && received.length < MAX_STATUS_BYTES) {
+  // The first two lines hold every flag we act on; the third (password, RAM) is not waited for.
+  let status: HostStatus | undefined;
+  while (!status && received.length < MAX_STATUS_BYTES) {
     const left = deadline - timers.now();
     if (left <= 0) break;
     let chunk: Uint8Array;
@@ -188,7 +201,7 @@ async function readHostStatus(socket: ByteSocket, { timers, statusWaitMs }: JobS
     }
     if (chunk.length === 0) break;
     received = concatBytes(received, chunk);
+    status = parseHostStatus(statusFrames(received));
   }
-  const status = parseHostStatus(statusFrames(received));
   return status ? { kind: 'status', status } : { kind: 'none' };
 }
