@@ -72,7 +72,11 @@ test('change warehouse marks the current one and switches the session in memory'
   await expect(drawer.warehouse).toHaveText('EAST');
   expect(await page.evaluate(() => localStorage.getItem('wh.SessionWarehouseCode'))).toBe('MAIN');
 
-  await stand.control('inject', { endpoint: 'ChangeWarehouse', status: 404, body: { Message: 'Unknown warehouse' } });
+  await stand.control('inject', {
+    endpoint: 'ChangeWarehouse',
+    status: 404,
+    body: { Message: 'Unknown warehouse' },
+  });
   await page.keyboard.press('Escape');
   await page.mouse.click(10, 300);
   await card('WEST').click();

@@ -38,8 +38,8 @@ export const test = base.extend<{ stand: Stand; app: Page }, { demo: RunningDemo
     await use({
       demo,
       control,
-      requests: async () => ((await (await fetch(`${demo.apiUrl}/__test/requests`)).json()) as { Requests: never })
-        .Requests,
+      requests: async () =>
+        ((await (await fetch(`${demo.apiUrl}/__test/requests`)).json()) as { Requests: never }).Requests,
     });
   },
   /** A page of the app, not yet opened. */

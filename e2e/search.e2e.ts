@@ -52,7 +52,10 @@ test('a scan lands in the search, not in the field that has the focus', async ({
   await expect(search.option('Part Number')).toBeChecked();
 });
 
-test('the 25-item bar shows under exactly 25 rows; a search without hits says so', async ({ page, stand }) => {
+test('the 25-item bar shows under exactly 25 rows; a search without hits says so', async ({
+  page,
+  stand,
+}) => {
   await loginAs(page, stand);
   const search = new ItemSearch(page);
   const bar = search.top.getByText('25 item limit reached, please refine search');
@@ -72,7 +75,11 @@ test('the 25-item bar shows under exactly 25 rows; a search without hits says so
 test('a refused search shows "Search Error" with the server message', async ({ page, stand }) => {
   await loginAs(page, stand);
   const search = new ItemSearch(page);
-  await stand.control('inject', { endpoint: 'InventoryItembyPartNumber', status: 500, body: { Message: 'Database busy' } });
+  await stand.control('inject', {
+    endpoint: 'InventoryItembyPartNumber',
+    status: 500,
+    body: { Message: 'Database busy' },
+  });
   await search.search('HB1001', 'Part Number');
   await expect(search.dialog('Search Error')).toContainText('Database busy');
   await search.closeDialog('Search Error');
@@ -82,7 +89,11 @@ test('a refused search shows "Search Error" with the server message', async ({ p
 test('a scan while a dialog is open does not press its button', async ({ page, stand }) => {
   await loginAs(page, stand);
   const search = new ItemSearch(page);
-  await stand.control('inject', { endpoint: 'InventoryItembyPartNumber', status: 500, body: { Message: 'busy' } });
+  await stand.control('inject', {
+    endpoint: 'InventoryItembyPartNumber',
+    status: 500,
+    body: { Message: 'busy' },
+  });
   await search.search('HB1001', 'Part Number');
   const dialog = search.dialog('Search Error');
   await expect(dialog.getByRole('button', { name: 'Continue' })).toBeFocused();

@@ -47,7 +47,8 @@ export async function startDemo(o: ServeOptions = {}): Promise<RunningDemo> {
   }
   const printerHosts = o.printerHosts ?? ['127.0.0.1'];
   const emulators: RunningDemo['emulators'] = [];
-  for (const h of printerHosts) emulators.push(await startPrinterEmulator({ host: h, port: o.printerPort ?? 9100 }));
+  for (const h of printerHosts)
+    emulators.push(await startPrinterEmulator({ host: h, port: o.printerPort ?? 9100 }));
 
   const api = await startApiServer({
     host,
@@ -113,7 +114,9 @@ async function main() {
     apiPort: env.API_PORT ? Number(env.API_PORT) : port + 1,
     apiKey: env.API_KEY,
     testMode: env.TEST_MODE === '1',
-    printerHosts: env.PRINTER_HOSTS?.split(',').map((s) => s.trim()).filter(Boolean),
+    printerHosts: env.PRINTER_HOSTS?.split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     apiBaseUrl: env.API_BASE_URL,
   });
   console.log(`Warehouse handheld demo: open ${demo.url}`);

@@ -16,8 +16,8 @@ import { createPlatformPrinter } from './platform/printer';
 import { setupRouter } from './router/appRoutes';
 import { installHistoryBack } from './router/NavHost';
 import { NavStack } from './router/NavStack';
-import { LoginPage } from './serverAccess/LoginPage';
 import { createHttpRequest } from './serverAccess/httpRequest';
+import { LoginPage } from './serverAccess/LoginPage';
 import './styles/app.css';
 
 async function main() {

@@ -1,9 +1,9 @@
 import type { BarcodeCamera } from '../kit/barcode/BarcodeCamera';
 import type { WedgeBus } from '../kit/barcode/WedgeListener';
 import type { Dialogs } from '../kit/dialogs/Dialogs';
+import type { DeviceInfoSource } from '../platform/deviceInfo/DeviceInfoSource';
 import type { DebugLog } from '../platform/log/DebugLog';
 import type { Preferences } from '../platform/preferences/Preferences';
-import type { DeviceInfoSource } from '../platform/deviceInfo/DeviceInfoSource';
 import type { LabelPrinter } from '../platform/printer/LabelPrinter';
 import type { Nav } from '../router/NavTypes';
 import type { HttpRequest } from '../serverAccess/ResponseMap';

@@ -6,7 +6,15 @@ import { AppContext } from './AppContext';
 import type { AppServices } from './AppServices';
 
 /** The root: the page stack and the dialogs over it. */
-export function InitiatingApp({ app, nav, dialogs }: { app: AppServices; nav: NavStack; dialogs: DialogStore }) {
+export function InitiatingApp({
+  app,
+  nav,
+  dialogs,
+}: {
+  app: AppServices;
+  nav: NavStack;
+  dialogs: DialogStore;
+}) {
   return (
     <AppContext.Provider value={app}>
       <div className="app-frame" lang="en-US">

@@ -3,13 +3,13 @@ import { Icon } from '../kit/icons/Icon';
 import { useScreenState } from '../kit/useScreenState';
 import type { ProductObj } from '../records/ProductObj';
 import { decimalForm } from '../records/readers';
-import { ItemPicture } from './ProductListItem';
 import { type ProductDetailArgs, ProductDetailState } from './ProductDetailState';
+import { ItemPicture } from './ProductListItem';
 
 function PictureTile({ product }: { product: ProductObj }) {
   if (product.image === undefined || product.image === '') {
     return (
-      <div className="picture add-image" aria-label="Add Image">
+      <div className="picture add-image" role="img" aria-label="Add Image">
         <span className="bold">Add Image</span>
         <Icon name="plus" />
       </div>
@@ -30,14 +30,14 @@ function ImagesStrip({ product }: { product: ProductObj }) {
             key={img.itemImageID ?? i}
             className="picture thumb"
             src={img.itemImageURL}
-            alt={`Image ${i + 2}`}
+            alt={`${i + 2} of ${images.length}`}
             width={55}
             height={55}
             loading="lazy"
           />
         ))}
         {images.length < 4 && (
-          <div className="picture thumb add-thumb" aria-label="Add Image">
+          <div className="picture thumb add-thumb" role="img" aria-label="Add Image">
             <Icon name="plus" color="#fff" />
           </div>
         )}

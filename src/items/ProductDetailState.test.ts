@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../app/testApp';
 import { ProductObj } from '../records/ProductObj';
 import { VendorObj } from '../records/VendorObj';
-import { ProductDetailState } from './ProductDetailState';
 import { ProductDetailPageState } from './ProductDetailPageState';
+import { ProductDetailState } from './ProductDetailState';
 
 const detail = (bins: { BinLocation: string; BinLocationQty?: number }[]) => ({
   statusCode: 200,
@@ -31,7 +31,10 @@ function panel(type: string, answer: object, setup?: (t: ReturnType<typeof makeT
 
 describe('product detail panel', () => {
   it('selects the only bin and puts its quantity in decimal form into the count', async () => {
-    const { t, s, started, refreshed } = await panel('Cycle', detail([{ BinLocation: 'A-1', BinLocationQty: 5 }]));
+    const { t, s, started, refreshed } = await panel(
+      'Cycle',
+      detail([{ BinLocation: 'A-1', BinLocationQty: 5 }]),
+    );
     await started;
     expect(s.selectedBin).toBe(0);
     expect(t.app.globals.productDetailQtyController).toBe('5.0');
@@ -55,7 +58,10 @@ describe('product detail panel', () => {
   });
 
   it('in Move mode a tap selects without touching the count', async () => {
-    const { t, s, started } = await panel('Move', detail([{ BinLocation: 'A' }, { BinLocation: 'B', BinLocationQty: 4 }]));
+    const { t, s, started } = await panel(
+      'Move',
+      detail([{ BinLocation: 'A' }, { BinLocation: 'B', BinLocationQty: 4 }]),
+    );
     await started;
     s.tapBin(1);
     expect(s.selectedBin).toBe(1);
@@ -91,7 +97,7 @@ describe('product detail panel', () => {
   });
 
   it('a panel disposed before its answer shows no dialog', async () => {
-    const { t, s, started } = panel("Move", { statusCode: 500 });
+    const { t, s, started } = panel('Move', { statusCode: 500 });
     s.dispose();
     await started;
     expect(t.shown).toEqual([]);

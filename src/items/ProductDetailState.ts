@@ -1,7 +1,7 @@
 import type { AppServices } from '../app/AppServices';
 import { ScreenState } from '../kit/ScreenState';
-import { productFromDetail } from '../records/productDetail';
 import type { ProductObj } from '../records/ProductObj';
+import { productFromDetail } from '../records/productDetail';
 import { decimalForm, messageOf, roundHalfAway, statusOf } from '../records/readers';
 import { path } from '../serverAccess/query';
 

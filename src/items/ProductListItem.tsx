@@ -6,7 +6,12 @@ import type { ProductObj } from '../records/ProductObj';
 export function ItemPicture({ url, size, label }: { url?: string; size: number; label?: string }) {
   if (url === undefined || url === '') {
     return (
-      <div className="picture empty" style={{ width: size, height: size }} aria-label={label ?? 'No picture'}>
+      <div
+        className="picture empty"
+        role="img"
+        style={{ width: size, height: size }}
+        aria-label={label ?? 'No picture'}
+      >
         <Icon name="image" color="#888" size={Math.round(size / 2.5)} />
       </div>
     );

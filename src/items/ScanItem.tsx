@@ -40,7 +40,12 @@ export function ScanItem() {
                     value={s.searchController}
                     onChange={(e) => s.searchChanged(e.target.value)}
                   />
-                  <button type="button" className="icon-button small" aria-label="Clear" onClick={() => void s.clear()}>
+                  <button
+                    type="button"
+                    className="icon-button small"
+                    aria-label="Clear"
+                    onClick={() => void s.clear()}
+                  >
                     <Icon name="close" size={18} color="#666" />
                   </button>
                 </div>

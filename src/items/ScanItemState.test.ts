@@ -3,7 +3,11 @@ import { makeTestApp } from '../app/testApp';
 import { ScanItemState, ScanTypeRadio } from './ScanItemState';
 
 const items = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ ItemCode: `I${i}`, PartNumber: `P-${i}`, UPCCode: `0000000000${i}` }));
+  Array.from({ length: n }, (_, i) => ({
+    ItemCode: `I${i}`,
+    PartNumber: `P-${i}`,
+    UPCCode: `0000000000${i}`,
+  }));
 
 function setup(prefs: Record<string, string> = {}) {
   const t = makeTestApp(prefs);

@@ -45,7 +45,12 @@ export const scanTypes: Record<ScanTypeRadio, ScanTypeInfo> = {
   },
 };
 
-export const scanTypeOrder = [ScanTypeRadio.upc, ScanTypeRadio.partNumber, ScanTypeRadio.fuzzy, ScanTypeRadio.bin];
+export const scanTypeOrder = [
+  ScanTypeRadio.upc,
+  ScanTypeRadio.partNumber,
+  ScanTypeRadio.fuzzy,
+  ScanTypeRadio.bin,
+];
 
 function typeOfStored(stored: string): ScanTypeRadio | undefined {
   return scanTypeOrder.find((t) => scanTypes[t].stored === stored);
@@ -132,7 +137,13 @@ export class ScanItemState extends ScreenState<ScanItemState> {
   async runSearch() {
     const text = this.searchController;
     await this.app.prefs.set('searchField', text);
-    this.set({ productList: [], selectedProduct: undefined, showError: false, errorText: '', scannedText: '' });
+    this.set({
+      productList: [],
+      selectedProduct: undefined,
+      showError: false,
+      errorText: '',
+      scannedText: '',
+    });
     if (text === '') {
       this.set({ showError: true, errorText: this.emptyMessage });
       return;
@@ -206,7 +217,10 @@ export class ScanItemState extends ScreenState<ScanItemState> {
     this.app.log.debug(`RES Scan: ${result}`);
     if (result === '') {
       this.rebuild();
-      await this.dialog('Reader Error', 'Looks like there was an error reading the barcode. Please try again.');
+      await this.dialog(
+        'Reader Error',
+        'Looks like there was an error reading the barcode. Please try again.',
+      );
       return;
     }
     this.scannedText = result;

@@ -60,7 +60,11 @@ export function NavSideBar({ onClose }: { onClose: () => void }) {
                   <ul>
                     {g.entries.map((e) => (
                       <li key={e.text}>
-                        <button type="button" className="drawer-entry indented" onClick={() => void s.openEntry(e)}>
+                        <button
+                          type="button"
+                          className="drawer-entry indented"
+                          onClick={() => void s.openEntry(e)}
+                        >
                           {e.text}
                         </button>
                       </li>

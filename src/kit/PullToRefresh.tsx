@@ -4,7 +4,13 @@ import { Spinner } from './Spinner';
 const TRIGGER_PX = 70;
 
 /** A scrolling list that runs `onRefresh` when pulled down from its top. */
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const startY = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);

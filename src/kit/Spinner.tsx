@@ -1,9 +1,9 @@
-export function Spinner({ size = 18, color = '#fff', label }: { size?: number; color?: string; label?: string }) {
+/** A small spinning circle; decorative, its button or overlay says what is going on. */
+export function Spinner({ size = 18, color = '#fff' }: { size?: number; color?: string }) {
   return (
     <span
       className="spinner"
-      role={label ? 'status' : undefined}
-      aria-label={label}
+      aria-hidden="true"
       style={{ width: size, height: size, borderColor: color, borderRightColor: 'transparent' }}
     />
   );

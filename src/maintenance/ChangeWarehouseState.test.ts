@@ -20,7 +20,11 @@ describe('change warehouse', () => {
     await s.start();
     expect(s.warehouses.map((w) => w.warehouseCode)).toEqual(['MAIN', 'EAST']);
     await s.tapWarehouse(s.warehouses[1]);
-    expect(t.requests.map((r) => r.path)).toEqual(['WarehouseList', 'ChangeWarehouse?WarehouseCode=EAST', 'WarehouseList']);
+    expect(t.requests.map((r) => r.path)).toEqual([
+      'WarehouseList',
+      'ChangeWarehouse?WarehouseCode=EAST',
+      'WarehouseList',
+    ]);
     expect(t.app.globals.session.warehouseCode).toBe('EAST');
     expect(t.prefs.values.get('SessionWarehouseCode')).toBe('MAIN');
     expect(s.warehouses).toHaveLength(2);

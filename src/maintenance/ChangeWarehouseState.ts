@@ -27,7 +27,9 @@ export class ChangeWarehouseState extends ScreenState<ChangeWarehouseState> {
     this.app.log.debug(JSON.stringify(answer));
     this.set({ busy: false });
     if (statusOf(answer) === 200) {
-      this.set({ warehouses: [...this.warehouses, ...mapList(answer.Warehouses).map(WarehouseObj.fromEntry)] });
+      this.set({
+        warehouses: [...this.warehouses, ...mapList(answer.Warehouses).map(WarehouseObj.fromEntry)],
+      });
       return;
     }
     await this.dialog('Warehouse Error', messageOf(answer, FALLBACK));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { productFromDetail } from './productDetail';
 import { ProductObj, productFromItemEntry } from './ProductObj';
+import { productFromDetail } from './productDetail';
 import { decimalForm, roundHalfAway } from './readers';
 
 describe('item entries', () => {
@@ -29,9 +29,27 @@ describe('item entries', () => {
   it('toMap of an empty record gives the 21 keys, all null, in order', () => {
     const m = new ProductObj().toMap();
     expect(Object.keys(m)).toEqual([
-      'itemCode', 'vendorName', 'partNumber', 'mfgPartNumber', 'upc', 'image', 'desc', 'dim', 'bins',
-      'itemLength', 'itemWidth', 'itemHeight', 'itemWeight', 'itemImages', 'locationHistory',
-      'vendorPODetailID', 'vendorItemOpenQty', 'packingSlipDetailCode', 'shipQty', 'openQty', 'printUPCLabel',
+      'itemCode',
+      'vendorName',
+      'partNumber',
+      'mfgPartNumber',
+      'upc',
+      'image',
+      'desc',
+      'dim',
+      'bins',
+      'itemLength',
+      'itemWidth',
+      'itemHeight',
+      'itemWeight',
+      'itemImages',
+      'locationHistory',
+      'vendorPODetailID',
+      'vendorItemOpenQty',
+      'packingSlipDetailCode',
+      'shipQty',
+      'openQty',
+      'printUPCLabel',
     ]);
     expect(Object.values(m).every((v) => v === null)).toBe(true);
   });

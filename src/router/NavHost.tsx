@@ -10,7 +10,17 @@ const PageContext = createContext<PageInfo>({ id: 0, isTop: true });
 
 export const usePageInfo = () => useContext(PageContext);
 
-function PageFrame({ id, isTop, name, children }: { id: number; isTop: boolean; name: string; children: ReactNode }) {
+function PageFrame({
+  id,
+  isTop,
+  name,
+  children,
+}: {
+  id: number;
+  isTop: boolean;
+  name: string;
+  children: ReactNode;
+}) {
   return (
     <PageContext.Provider value={{ id, isTop }}>
       <div className="page" data-page={name} hidden={!isTop} aria-hidden={!isTop}>

@@ -11,7 +11,12 @@ function setup(maxPages = 30) {
     .define('ScanItem', 'ScanItem', [], () => 'scan')
     .define('TestScanner', 'TestScanner', [], () => 'test')
     .define('ProductDetailPage', 'ProductDetailPage', ['product', 'type'], () => 'detail')
-    .define('MoveItem/:PreviousRoute', 'MoveItem', ['product', 'fromBin'], (_a, p) => `move ${p.PreviousRoute}`);
+    .define(
+      'MoveItem/:PreviousRoute',
+      'MoveItem',
+      ['product', 'fromBin'],
+      (_a, p) => `move ${p.PreviousRoute}`,
+    );
   const globals = new Globals();
   const log = new MemoryLog();
   const nav = new NavStack({ routes, globals, log, loginElement: () => 'login', maxPages });

@@ -46,9 +46,7 @@ export class NavStack implements Nav {
     const m = this.o.routes.match(name);
     const missing = m ? MyRoutes.missingArgs(m.route, args) : [];
     if (!m || missing.length > 0) {
-      this.o.log.debug(
-        m ? `route ${name} pushed without ${missing.join(', ')}` : `unknown route ${name}`,
-      );
+      this.o.log.debug(m ? `route ${name} pushed without ${missing.join(', ')}` : `unknown route ${name}`);
       this.routed('Login');
       this.add({ id: this.nextId++, name: 'Login', element: this.o.loginElement() });
       return;

@@ -1,6 +1,6 @@
-import { Dashboard } from '../kit/dashboard/Dashboard';
 import { ProductDetailPage } from '../items/ProductDetailPage';
 import { ScanItem } from '../items/ScanItem';
+import { Dashboard } from '../kit/dashboard/Dashboard';
 import { ChangeWarehouse } from '../maintenance/ChangeWarehouse';
 import { TestScanner } from '../maintenance/TestScanner';
 import { ProductObj } from '../records/ProductObj';
@@ -15,7 +15,8 @@ export function setupRouter(): MyRoutes {
     .define('Dashboard', 'Dashboard', [], () => <Dashboard />)
     .define('ScanItem', 'ScanItem', [], () => <ScanItem />)
     .define('ProductDetailPage', 'ProductDetailPage', ['product', 'type'], (args) => {
-      const product = args.product instanceof ProductObj ? args.product : new ProductObj(args.product as object);
+      const product =
+        args.product instanceof ProductObj ? args.product : new ProductObj(args.product as object);
       return <ProductDetailPage product={product} type={String(args.type)} />;
     })
     .define('ChangeWarehouse', 'ChangeWarehouse', [], () => <ChangeWarehouse />)

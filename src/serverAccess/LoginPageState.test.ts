@@ -29,7 +29,11 @@ describe('login screen start', () => {
   it('with a stored session goes straight to the item search, asking nothing', async () => {
     const { t } = await started({ SessionID: 'abc', SessionUserName: 'Clerk', SessionWarehouseCode: 'MAIN' });
     expect(t.pushes.map((p) => p.name)).toEqual(['ScanItem']);
-    expect(t.app.globals.session).toMatchObject({ sessionID: 'abc', userName: 'Clerk', warehouseCode: 'MAIN' });
+    expect(t.app.globals.session).toMatchObject({
+      sessionID: 'abc',
+      userName: 'Clerk',
+      warehouseCode: 'MAIN',
+    });
     expect(t.requests).toEqual([]);
   });
 
@@ -107,7 +111,12 @@ describe('session', () => {
   });
 
   it('logout sends the doubled equals sign and keeps LoginName; a refusal keeps everything', async () => {
-    const t = makeTestApp({ LoginName: 'demo', SessionID: 's', SessionUserName: 'u', SessionWarehouseCode: 'w' });
+    const t = makeTestApp({
+      LoginName: 'demo',
+      SessionID: 's',
+      SessionUserName: 'u',
+      SessionWarehouseCode: 'w',
+    });
     t.app.globals.session.sessionID = 's';
     t.answer('LogOff', { statusCode: 500, Message: 'busy' });
     expect(await logOut(t.app)).toEqual({ ok: false, message: 'busy' });

@@ -1,7 +1,7 @@
 import { setDeviceInfo } from '../app/setDeviceInfo';
 import { ScreenState } from '../kit/ScreenState';
-import { SessionObj } from '../records/SessionObj';
 import { anyText, statusOf } from '../records/readers';
+import { SessionObj } from '../records/SessionObj';
 import { path } from './query';
 import {
   getSessionID,

@@ -9,7 +9,12 @@ export interface DialogRequest {
 
 export interface Dialogs {
   /** Opens the one-button dialog; true when its button closed it, undefined when closed otherwise. */
-  globalDialog(title: string, message: string, buttonText?: string, buttonColour?: string): Promise<true | undefined>;
+  globalDialog(
+    title: string,
+    message: string,
+    buttonText?: string,
+    buttonColour?: string,
+  ): Promise<true | undefined>;
 }
 
 /** Holds the open dialogs (newest on top) for the dialog host to draw. */
