@@ -1,0 +1,88 @@
+/**
+ * Memory over a shift of scanning: hundreds of pushes (scan, open, back) against the stand-in
+ * server, printing the live screens, the pages on the stack, DOM nodes and JS heap as it goes.
+ * Usage: npm run build && npx tsx bench/memory.ts [pushes]
+ */
+import { chromium } from '@playwright/test';
+import { executablePath, launchArgs } from '../playwright.config';
+import { startDemo } from '../server/serve';
+
+const pushes = Number(process.argv[2] ?? 400);
+const upcs = ['061234100010', '061234100027', '061234100034', '061234100041'];
+
+async function main() {
+  const demo = await startDemo({ port: 0, apiPort: 0, printerHosts: ['127.0.0.250'], quiet: true });
+  const browser = await chromium.launch({ executablePath, args: launchArgs });
+  const page = await browser.newPage({ viewport: { width: 360, height: 640 }, reducedMotion: 'reduce' });
+  await page.clock.install();
+  await page.goto(demo.url);
+  await page.clock.fastForward(8000);
+  await page.getByLabel('User Name').fill('demo');
+  await page.getByRole('button', { name: 'Login' }).click();
+  const top = page.locator('.page:not([hidden])');
+  await top.getByRole('heading', { name: 'Find Item' }).waitFor();
+
+  const cdp = await page.context().newCDPSession(page);
+  const stats = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const s = await page.evaluate(() =>
+      (window as unknown as { __whStats: () => Record<string, number> }).__whStats(),
+    );
+    return { ...s, heapMB: Math.round(heap.usedSize / 1e5) / 10 };
+  };
+  const rows: Record<string, number>[] = [];
+  const note = async (n: number) => rows.push({ pushes: n, ...(await stats()) });
+
+  const scan = async (code: string) => {
+    let t = Date.now() / 1000;
+    for (const ch of `${code}\r`) {
+      const enter = ch === '\r';
+      const k = enter ? 'Enter' : ch;
+      const vk = enter ? 13 : ch.charCodeAt(0);
+      await cdp.send('Input.dispatchKeyEvent', {
+        type: 'keyDown',
+        key: k,
+        text: ch,
+        windowsVirtualKeyCode: vk,
+        timestamp: t,
+      });
+      await cdp.send('Input.dispatchKeyEvent', {
+        type: 'keyUp',
+        key: k,
+        windowsVirtualKeyCode: vk,
+        timestamp: t,
+      });
+      t += 0.005;
+    }
+  };
+
+  await note(0);
+  const started = Date.now();
+  for (let i = 1; i <= pushes; i++) {
+    await scan(upcs[i % upcs.length]);
+    await top.getByRole('region', { name: 'Product detail' }).waitFor();
+    // After a back gesture the screen shows the drawer it pushed from, still open.
+    const drawer = page.getByRole('navigation', { name: 'Menu' });
+    if (!(await drawer.isVisible())) await top.getByRole('button', { name: 'Menu' }).click();
+    await drawer.getByRole('button', { name: 'Find Item' }).click();
+    await top.getByRole('heading', { name: 'Find Item' }).waitFor();
+    if (i % 5 === 0) {
+      await page.goBack();
+      await top.getByRole('heading', { name: 'Find Item' }).waitFor();
+    }
+    if ([10, 30, 50, 100, 200, 300, 400, 600, 800, 1000].includes(i) || i === pushes) await note(i);
+  }
+  const seconds = (Date.now() - started) / 1000;
+  console.log(
+    `${pushes} pushes (scan a UPC, open its detail, push a fresh item search; back every 5th) in ${seconds.toFixed(0)} s`,
+  );
+  console.table(rows);
+  await browser.close();
+  await demo.close();
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
