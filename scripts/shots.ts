@@ -28,7 +28,7 @@ async function main() {
   await page.screenshot({ path: `${out}/search.png` });
   await page.locator('.limit-bar').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${out}/search-limit.png` });
-  await page.locator('.item-list li').nth(1).click();
+  await page.locator('.item-list li').first().click();
   await page.getByRole('region', { name: 'Product detail' }).waitFor();
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${out}/detail.png` });
