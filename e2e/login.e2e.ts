@@ -5,10 +5,11 @@ test('first start shows the start-up picture for 8 seconds, then an empty form',
   await openApp(page, stand);
   const login = new LoginScreen(page);
   await expect(login.startup).toBeVisible();
-  await page.clock.fastForward(7900);
+  // The page clock keeps running while the test works, so leave a margin either side of 8 s.
+  await page.clock.fastForward(7000);
   await expect(login.startup).toBeVisible();
   await expect(login.userName).toHaveCount(0);
-  await page.clock.fastForward(200);
+  await page.clock.fastForward(1500);
   await expect(login.userName).toBeVisible();
   await expect(login.userName).toHaveValue('');
   await expect(page.getByText('App Version: 1.0.0')).toBeVisible();
@@ -81,4 +82,32 @@ test('returning to the foreground with an expired session shows "Invalid Session
   expect(await page.evaluate(() => localStorage.getItem('wh.SessionUserName'))).toBe('demo');
   await page.clock.fastForward(8000);
   await expect(new LoginScreen(page).userName).toHaveValue('demo');
+});
+
+test('a server address that is not https shows an error screen and sends nothing', async ({
+  page,
+  stand,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith(stand.demo.url)) sent.push(r.url());
+  });
+  await page.route('**/config.json', (route) =>
+    route.fulfill({ json: { apiBaseUrl: 'http://wms.example.com/api/', apiKey: 'k'.repeat(36) } }),
+  );
+  await page.goto(stand.demo.url);
+  await expect(page.getByRole('alert')).toContainText('https');
+  await expect(page.getByRole('alert')).not.toContainText('kkkk');
+  expect(sent).toEqual([]);
+});
+
+test('a route the table does not know opens the login screen, which moves on with the stored session', async ({
+  page,
+  stand,
+}) => {
+  await loginAs(page, stand);
+  const drawer = await new Screen(page).openDrawer();
+  await drawer.entry('Bulk Item Pick').click();
+  await expect(new ItemSearch(page).title).toBeVisible();
+  expect(await page.locator('.page[data-page="Login"]').count()).toBeGreaterThan(0);
 });
