@@ -3,6 +3,7 @@ import type { Globals } from '../app/Globals';
 import type { DebugLog } from '../platform/log/DebugLog';
 import { MyRoutes } from './MyRoutes';
 import type { Nav, PageHandle, PageSpec, RouteArgs } from './NavTypes';
+import { RouteAwareWidget } from './RouteAwareWidget';
 
 export interface Page {
   id: number;
@@ -47,12 +48,20 @@ export class NavStack implements Nav {
     const missing = m ? MyRoutes.missingArgs(m.route, args) : [];
     if (!m || missing.length > 0) {
       this.o.log.debug(m ? `route ${name} pushed without ${missing.join(', ')}` : `unknown route ${name}`);
-      this.routed('Login');
-      this.add({ id: this.nextId++, name: 'Login', element: this.o.loginElement() });
+      this.show(this.unKnownRoute());
       return;
     }
-    this.routed(m.route.routeName);
-    this.add({ id: this.nextId++, name: m.route.routeName, element: m.route.build(args, m.params) });
+    this.show(new RouteAwareWidget(m.route.routeName, m.route.build(args, m.params)));
+  }
+
+  /** A name the table does not know, or a push without the arguments its screen needs. */
+  private unKnownRoute(): RouteAwareWidget {
+    return new RouteAwareWidget('Login', this.o.loginElement());
+  }
+
+  private show(widget: RouteAwareWidget) {
+    widget.didPush(this.o.globals, this.o.log);
+    this.add({ id: this.nextId++, name: widget.routeName, element: widget.child });
   }
 
   pushPage(spec: PageSpec): PageHandle {
@@ -85,12 +94,6 @@ export class NavStack implements Nav {
     return () => this.listeners.delete(l);
   };
   getSnapshot = () => this.pages;
-
-  /** What the route wrapper does when its route is pushed. */
-  private routed(routeName: string) {
-    this.o.log.debug(`routed to ${routeName}`);
-    this.o.globals.currentRoute = routeName;
-  }
 
   private add(page: Page) {
     const next = [...this.pages, page];
