@@ -17,7 +17,7 @@ async function control(api: ApiApp, path: string, body?: unknown) {
   return { status: res.status, body: await res.json() };
 }
 
-const inject = (api: ApiApp, spec: Record<string, unknown>) => control(api, 'inject', spec);
+const inject = (api: ApiApp, rule: Record<string, unknown>) => control(api, 'inject', rule);
 
 describe('test mode', () => {
   it.each(['reset', 'inject', 'clear-injections', 'expire-sessions'])(
@@ -119,9 +119,9 @@ describe('inject', () => {
     [{ endpoint: 'Login', drop: 'yes' }, 'drop'],
     [{ endpoint: 'Login', contentType: 7 }, 'contentType'],
     [{ endpoint: 'Login', stauts: 500 }, 'stauts'],
-  ])('refuses %j', async (spec, word) => {
+  ])('refuses %j', async (rule, word) => {
     const api = makeApi();
-    const r = await inject(api, spec);
+    const r = await inject(api, rule);
     expect(r.status).toBe(400);
     expect(r.body.Message).toContain(word);
     expect((await call(api, 'Login?LoginName=demo')).status).toBe(200);

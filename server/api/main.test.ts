@@ -16,8 +16,8 @@ async function start(host = '127.0.0.1', port = 0) {
 
 const headers = { 'x-api-key': KEY, 'x-session-id': '', 'x-version': '1.0.0' };
 
-function inject(server: ApiServer, spec: Record<string, unknown>) {
-  return fetch(`${server.url}/__test/inject`, { method: 'POST', body: JSON.stringify(spec) });
+function inject(server: ApiServer, rule: Record<string, unknown>) {
+  return fetch(`${server.url}/__test/inject`, { method: 'POST', body: JSON.stringify(rule) });
 }
 
 describe('startApiServer', () => {

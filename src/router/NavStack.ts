@@ -64,9 +64,9 @@ export class NavStack implements Nav {
     this.add({ id: this.nextId++, name: widget.routeName, element: widget.child });
   }
 
-  pushPage(spec: PageSpec): PageHandle {
-    const page: Page = { id: this.nextId++, name: spec.name, element: null, onBack: spec.onBack };
-    page.element = spec.render();
+  pushPage(request: PageSpec): PageHandle {
+    const page: Page = { id: this.nextId++, name: request.name, element: null, onBack: request.onBack };
+    page.element = request.render();
     this.add(page);
     return { close: () => this.remove(page.id) };
   }
