@@ -21,7 +21,12 @@ test('the drawer leads to the dashboard, the item search and the scanner test', 
   await page.goBack();
   await expect(screen.title).toHaveText('Dashboard');
 
-  // The dashboard's drawer stayed open under the pushed screen.
+  // The dashboard's drawer stayed open under the pushed screen; the back gesture closes it first.
+  await expect(drawer.nav).toBeVisible();
+  await page.goBack();
+  await expect(drawer.nav).toBeHidden();
+  await expect(screen.title).toHaveText('Dashboard');
+  drawer = await screen.openDrawer();
   await drawer.entry('Find Item').click();
   await expect(new ItemSearch(page).title).toBeVisible();
 });

@@ -38,6 +38,7 @@ export function makeTestApp(prefs: Record<string, string> = {}) {
       push: (name, args) => void pushes.push({ name, args }),
       pushPage: () => ({ close() {} }),
       back() {},
+      interceptBack: () => () => {},
     },
     dialogs,
     camera: { scan: async () => cameraResults.shift() },

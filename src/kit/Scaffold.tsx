@@ -1,4 +1,6 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { useApp } from '../app/AppContext';
+import { usePageInfo } from '../router/NavHost';
 import { Icon } from './icons/Icon';
 import { NavSideBar } from './NavSideBar';
 
@@ -45,6 +47,13 @@ export function Scaffold({
   overlay?: ReactNode;
 }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const { nav } = useApp();
+  const { id } = usePageInfo();
+  // The back gesture closes an open drawer before it leaves the screen.
+  useEffect(
+    () => (drawerOpen ? nav.interceptBack(id, () => setDrawerOpen(false)) : undefined),
+    [drawerOpen, nav, id],
+  );
   return (
     <div className="scaffold">
       <CustomAppBar title={title} leading={leading} onMenu={() => setDrawerOpen(true)} />

@@ -76,4 +76,21 @@ describe('NavStack', () => {
     h.close();
     expect(nav.pages).toHaveLength(1);
   });
+
+  it('lets the top page intercept the back gesture while its drawer is open', () => {
+    const { nav } = setup();
+    nav.push('ScanItem');
+    nav.push('TestScanner');
+    const lower = nav.pages[0].id;
+    let closed = 0;
+    nav.interceptBack(lower, () => closed++);
+    const release = nav.interceptBack(nav.top!.id, () => closed++);
+    nav.back();
+    expect(closed).toBe(1);
+    expect(nav.top?.name).toBe('TestScanner');
+    release();
+    nav.back();
+    expect(nav.top?.name).toBe('ScanItem');
+    expect(closed).toBe(1);
+  });
 });

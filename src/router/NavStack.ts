@@ -33,6 +33,7 @@ export class NavStack implements Nav {
   pages: Page[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+  private readonly intercepts = new Map<number, (() => void)[]>();
   private readonly maxPages: number;
 
   constructor(private readonly o: NavStackOptions) {
@@ -75,6 +76,11 @@ export class NavStack implements Nav {
     if (this.o.closeTopDialog?.()) return;
     const top = this.top;
     if (!top) return;
+    const intercept = this.intercepts.get(top.id)?.at(-1);
+    if (intercept) {
+      intercept();
+      return;
+    }
     if (top.onBack) {
       const run = top.onBack;
       this.remove(top.id);
@@ -83,6 +89,17 @@ export class NavStack implements Nav {
     }
     if (BACK_BLOCKED.has(top.name) || this.pages.length < 2) return;
     this.remove(top.id);
+  }
+
+  interceptBack(pageId: number, handler: () => void): () => void {
+    const list = this.intercepts.get(pageId) ?? [];
+    list.push(handler);
+    this.intercepts.set(pageId, list);
+    return () => {
+      const i = list.indexOf(handler);
+      if (i >= 0) list.splice(i, 1);
+      if (list.length === 0) this.intercepts.delete(pageId);
+    };
   }
 
   get top(): Page | undefined {
@@ -104,6 +121,7 @@ export class NavStack implements Nav {
   private remove(id: number) {
     const next = this.pages.filter((p) => p.id !== id);
     if (next.length === this.pages.length) return;
+    this.intercepts.delete(id);
     this.pages = next;
     this.emit();
   }

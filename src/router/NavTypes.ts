@@ -23,4 +23,6 @@ export interface Nav {
   pushPage(page: PageSpec): PageHandle;
   /** The system back gesture. */
   back(): void;
+  /** While registered, the back gesture on that page runs `handler` instead (an open drawer closes). */
+  interceptBack(pageId: number, handler: () => void): () => void;
 }

@@ -125,6 +125,7 @@ describe('openScannerPage', () => {
     const nav = {
       push: vi.fn(),
       back: vi.fn(),
+      interceptBack: () => () => {},
       pushPage: (page) => {
         pushed.push(page);
         page.render();
@@ -172,6 +173,7 @@ describe('openScannerPage', () => {
     const nav = {
       push: vi.fn(),
       back: vi.fn(),
+      interceptBack: () => () => {},
       pushPage: (page) => {
         page.render();
         return { close };
