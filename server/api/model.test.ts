@@ -8,19 +8,9 @@ import {
   updateUpc,
   type WarehouseData,
 } from './model';
-import { seedData } from './seed';
+import { seedFixture } from './testSupport';
 
-function fixture() {
-  const data = seedData();
-  const part = (p: string) => {
-    const item = data.items.find((i) => i.partNumber === p);
-    if (!item) throw new Error(p);
-    return item;
-  };
-  const qtyIn = (wh: string, bin: string, itemCode: string) =>
-    data.stock.find((s) => s.warehouseCode === wh && s.bin === bin && s.itemCode === itemCode)?.qty;
-  return { data, part, qtyIn };
-}
+const fixture = seedFixture;
 
 function refusal<T>(r: OpResult<T>) {
   return r.ok ? undefined : { status: r.status, message: r.message };

@@ -14,23 +14,17 @@ import {
   shipBox,
   unpackedQty,
 } from './modelOrders';
-import { seedData } from './seed';
+import { seedFixture } from './testSupport';
 
 function fixture() {
-  const data = seedData();
-  const part = (p: string) => {
-    const item = data.items.find((i) => i.partNumber === p);
-    if (!item) throw new Error(p);
-    return item;
-  };
-  const qtyIn = (wh: string, bin: string, itemCode: string) =>
-    data.stock.find((s) => s.warehouseCode === wh && s.bin === bin && s.itemCode === itemCode)?.qty;
+  const base = seedFixture();
+  const { data } = base;
   const slip = (code: string) => {
     const s = findSlip(data, code);
     if (!s) throw new Error(code);
     return s;
   };
-  return { data, part, qtyIn, slip };
+  return { ...base, slip };
 }
 
 const statusOf = <T>(r: OpResult<T>) => (r.ok ? 200 : r.status);

@@ -1,5 +1,6 @@
 /** Helpers for this folder's tests: an app in test mode and calls that send the client's three headers. */
 import { type ApiApp, type ApiOptions, createApiApp } from './index';
+import { seedData } from './seed';
 
 export const KEY = 'k3y0123456789ABCDEFGHIJKLMNOPQRSTUVW';
 export const PUBLIC_URL = 'http://127.0.0.1:8081';
@@ -41,4 +42,17 @@ export function partOf(api: ApiApp, partNumber: string) {
   const item = api.model.data.items.find((i) => i.partNumber === partNumber);
   if (!item) throw new Error(`no item ${partNumber}`);
   return item;
+}
+
+/** A fresh seed with look-ups by part number and by stock entry, for the model tests. */
+export function seedFixture() {
+  const data = seedData();
+  const part = (p: string) => {
+    const item = data.items.find((i) => i.partNumber === p);
+    if (!item) throw new Error(p);
+    return item;
+  };
+  const qtyIn = (wh: string, bin: string, itemCode: string) =>
+    data.stock.find((s) => s.warehouseCode === wh && s.bin === bin && s.itemCode === itemCode)?.qty;
+  return { data, part, qtyIn };
 }
