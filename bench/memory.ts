@@ -11,7 +11,7 @@ const pushes = Number(process.argv[2] ?? 400);
 const upcs = ['061234100010', '061234100027', '061234100034', '061234100041'];
 
 async function main() {
-  const demo = await startDemo({ port: 0, apiPort: 0, printerHosts: ['127.0.0.250'], quiet: true });
+  const demo = await startDemo({ port: 0, apiPort: 0, printerHosts: ['127.0.0.250'] });
   const browser = await chromium.launch({ executablePath, args: launchArgs });
   const page = await browser.newPage({ viewport: { width: 360, height: 640 }, reducedMotion: 'reduce' });
   await page.clock.install();

@@ -9,7 +9,7 @@ export interface Stand {
 }
 
 /** One demo host, stand-in server and printer per worker; its own 127.0.0.x printer address. */
-export const test = base.extend<{ stand: Stand; app: Page }, { demo: RunningDemo }>({
+export const test = base.extend<{ stand: Stand }, { demo: RunningDemo }>({
   demo: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring
     async ({}, use, workerInfo) => {
@@ -18,7 +18,6 @@ export const test = base.extend<{ stand: Stand; app: Page }, { demo: RunningDemo
         apiPort: 0,
         testMode: true,
         printerHosts: [`127.0.0.${20 + workerInfo.workerIndex}`],
-        quiet: true,
       });
       await use(demo);
       await demo.close();
@@ -41,11 +40,6 @@ export const test = base.extend<{ stand: Stand; app: Page }, { demo: RunningDemo
       requests: async () =>
         ((await (await fetch(`${demo.apiUrl}/__test/requests`)).json()) as { Requests: never }).Requests,
     });
-  },
-  /** A page of the app, not yet opened. */
-  app: async ({ page, stand }, use) => {
-    void stand;
-    await use(page);
   },
 });
 

@@ -13,14 +13,6 @@ export class LoginScreen {
     this.startup = top.getByTestId('startup-picture');
   }
 
-  async logIn(name: string): Promise<ItemSearch> {
-    await this.userName.fill(name);
-    await this.loginButton.click();
-    const search = new ItemSearch(this.page);
-    await expect(search.title).toBeVisible();
-    return search;
-  }
-
   errorLine(): Locator {
     return topPage(this.page).getByRole('alert');
   }

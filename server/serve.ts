@@ -25,7 +25,6 @@ export interface ServeOptions {
   /** Overrides the API address written to config.json (a real Warehouse API server). */
   apiBaseUrl?: string;
   distDir?: string;
-  quiet?: boolean;
 }
 
 export interface RunningDemo {
