@@ -17,7 +17,8 @@ export const test = base.extend<{ stand: Stand }, { demo: RunningDemo }>({
         port: 0,
         apiPort: 0,
         testMode: true,
-        printerHosts: [`127.0.0.${20 + workerInfo.workerIndex}`],
+        // E2E_NET keeps runs of several checkouts on one machine off each other's printer addresses.
+        printerHosts: [`127.0.${Number(process.env.E2E_NET ?? 0)}.${20 + workerInfo.workerIndex}`],
       });
       await use(demo);
       await demo.close();
