@@ -68,10 +68,14 @@ export class ItemSearch extends Screen {
     return this.top.getByLabel('Search...');
   }
   get rows() {
-    return this.top.locator('.item-list > li');
+    return this.top.getByRole('list', { name: 'Items' }).getByRole('listitem');
   }
   get detail() {
     return this.top.getByRole('region', { name: 'Product detail' });
+  }
+  /** The bin cards of the detail panel; the selected one is `aria-current`. */
+  get bins() {
+    return this.detail.getByRole('button', { name: /^Bin Location/ });
   }
   option(label: string) {
     return this.top.getByRole('radio', { name: label, exact: true });

@@ -13,14 +13,15 @@ test('a wedge scan of a UPC opens the detail panel of the one item, with its fir
   await expect(search.option('UPC')).toBeChecked();
   await expect(search.rows).toHaveCount(0);
   await expect(search.detail.getByText('HB1001', { exact: true })).toBeVisible();
-  const bins = search.detail.locator('.bin-card');
-  await expect(bins.first()).toHaveAttribute('aria-pressed', 'true');
+  const bins = search.bins;
+  await expect(bins.first()).toHaveAttribute('aria-current', 'true');
   const sent = (await stand.requests()).filter((r) => r.endpoint.startsWith('Inventory'));
   expect(sent.map((r) => r.endpoint)).toEqual(['InventoryItembyUPC', 'InventoryItemDetails']);
   expect(sent[0].query).toEqual({ UPCCode: '061234100010' });
   if ((await bins.count()) > 1) {
     await bins.nth(1).click();
-    await expect(bins.nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await expect(bins.nth(1)).toHaveAttribute('aria-current', 'true');
+    await expect(bins.first()).not.toHaveAttribute('aria-current');
   }
 });
 

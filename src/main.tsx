@@ -58,6 +58,7 @@ async function main() {
     log,
     globals,
     wedge,
+    focus: { blur: () => (document.activeElement as HTMLElement | null)?.blur?.() },
   };
   // Codes must be caught before any screen can see their keys.
   installWedgeListener(document, wedge);

@@ -9,6 +9,11 @@ import type { Nav } from '../router/NavTypes';
 import type { HttpRequest } from '../serverAccess/ResponseMap';
 import type { Globals } from './Globals';
 
+/** The keyboard focus, so states can take it from text fields without touching the DOM. */
+export interface FocusControl {
+  blur(): void;
+}
+
 /** The services every screen state receives. Production wires the real ones; tests wire fakes. */
 export interface AppServices {
   http: HttpRequest;
@@ -21,4 +26,5 @@ export interface AppServices {
   log: DebugLog;
   globals: Globals;
   wedge: WedgeBus;
+  focus: FocusControl;
 }

@@ -23,6 +23,7 @@ describe('return to the foreground', () => {
     const t = makeTestApp({ SessionID: 's' });
     t.app.globals.currentRoute = 'ScanItem';
     t.answer('VerifySessionID', { statusCode: 403, Message: 'error' });
+    t.control.holdDialogs = true;
     const checking = foregroundCheck(t.app);
     await new Promise((r) => setTimeout(r, 0));
     expect(t.shown[0].title).toBe('Invalid Session');

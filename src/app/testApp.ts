@@ -1,3 +1,4 @@
+import { cameraResultOf } from '../kit/barcode/BarcodeCamera';
 import { DialogStore } from '../kit/dialogs/Dialogs';
 import { MemoryLog } from '../platform/log/DebugLog';
 import { MemoryPreferences } from '../platform/preferences/Preferences';
@@ -17,8 +18,11 @@ export function makeTestApp(prefs: Record<string, string> = {}) {
   const dialogs = new DialogStore();
   const shown: { title: string; message: string }[] = [];
   const realDialog = dialogs.globalDialog.bind(dialogs);
+  const control = { holdDialogs: false, blurs: 0 };
+  // Dialogs are answered with their button at once, unless a test holds them open to press itself.
   dialogs.globalDialog = (title, message, buttonText, colour) => {
     shown.push({ title, message });
+    if (!control.holdDialogs) return Promise.resolve(true);
     return realDialog(title, message, buttonText, colour);
   };
   const cameraResults: (string | undefined)[] = [];
@@ -35,13 +39,14 @@ export function makeTestApp(prefs: Record<string, string> = {}) {
     },
     prefs: store,
     nav: {
-      push: (name, args) => void pushes.push({ name, args }),
+      push: (name, ...rest) => void pushes.push({ name, args: rest[0] as RouteArgs | undefined }),
+      pushNamed: (name, args) => void pushes.push({ name, args }),
       pushPage: () => ({ close() {} }),
       back() {},
       interceptBack: () => () => {},
     },
     dialogs,
-    camera: { scan: async () => cameraResults.shift() },
+    camera: { scan: async () => cameraResultOf(cameraResults.shift()) },
     printer: {
       printZplOverTcpIp: async (): Promise<PrintResult> => ({
         errorCode: 'SUCCESS',
@@ -54,6 +59,7 @@ export function makeTestApp(prefs: Record<string, string> = {}) {
     log,
     globals: new Globals(),
     wedge: { subscribe: () => () => {} } as unknown as AppServices['wedge'],
+    focus: { blur: () => void control.blurs++ },
   };
   return {
     app,
@@ -63,12 +69,17 @@ export function makeTestApp(prefs: Record<string, string> = {}) {
     log,
     prefs: store,
     dialogs,
+    /** Camera page texts to end with: the text read, "-1", "" or undefined (back gesture). */
     cameraResults,
+    /** `holdDialogs`: leave dialogs open for `pressDialogButton`; `blurs`: focus taken away so far. */
+    control,
     /** Answers for an endpoint; the last one repeats. */
     answer(endpoint: string, ...a: Answer[]) {
       answers.set(endpoint, a);
     },
-    /** Closes the newest dialog with its button. */
+    /** The titles of the dialogs shown so far. */
+    titles: () => shown.map((d) => d.title),
+    /** Closes the newest dialog with its button (with `control.holdDialogs`). */
     pressDialogButton() {
       const top = dialogs.open[dialogs.open.length - 1];
       if (top) dialogs.close(top.id, true);

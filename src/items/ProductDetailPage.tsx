@@ -3,10 +3,11 @@ import { useApp } from '../app/AppContext';
 import { BackArrow, Scaffold } from '../kit/Scaffold';
 import { useScreenState } from '../kit/useScreenState';
 import type { ProductObj } from '../records/ProductObj';
+import type { DetailMode } from '../router/routeTypes';
 import { ProductDetail } from './ProductDetail';
 import { ProductDetailPageState } from './ProductDetailPageState';
 
-export function ProductDetailPage({ product, type }: { product: ProductObj; type: string }) {
+export function ProductDetailPage({ product, type }: { product: ProductObj; type: DetailMode }) {
   const app = useApp();
   const s = useScreenState(() => new ProductDetailPageState(app, product, type));
   // The panel is made with the returnRoute of the moment the page opened.

@@ -1,18 +1,20 @@
 import type { AppServices } from '../app/AppServices';
 import { ScreenState } from '../kit/ScreenState';
 import type { ProductObj } from '../records/ProductObj';
+import type { DetailMode } from '../router/routeTypes';
 
 export class ProductDetailPageState extends ScreenState<ProductDetailPageState> {
-  title = '';
+  title: string;
 
   constructor(
     app: AppServices,
     readonly product: ProductObj,
-    readonly type: string,
+    readonly type: DetailMode,
   ) {
     super(app);
+    // Reads only: the route values were written when the route was pushed.
     const g = app.globals;
-    g.currentRoute = 'ProductDetailPage';
+    this.title = '';
     if (g.returnRoute !== 'MissingItems') {
       this.title = type === 'Move' ? 'Move Product' : 'Receive Product';
       if (g.returnRoute === 'CycleCountItems') this.title = 'Cycle Item Detail';

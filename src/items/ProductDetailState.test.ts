@@ -3,7 +3,7 @@ import { makeTestApp } from '../app/testApp';
 import { ProductObj } from '../records/ProductObj';
 import { VendorObj } from '../records/VendorObj';
 import { ProductDetailPageState } from './ProductDetailPageState';
-import { ProductDetailState } from './ProductDetailState';
+import { type DetailMode, ProductDetailState } from './ProductDetailState';
 
 const detail = (bins: { BinLocation: string; BinLocationQty?: number }[]) => ({
   statusCode: 200,
@@ -12,7 +12,7 @@ const detail = (bins: { BinLocation: string; BinLocationQty?: number }[]) => ({
   BinLocations: bins,
 });
 
-function panel(type: string, answer: object, setup?: (t: ReturnType<typeof makeTestApp>) => void) {
+function panel(type: DetailMode, answer: object, setup?: (t: ReturnType<typeof makeTestApp>) => void) {
   const t = makeTestApp();
   t.app.globals.currentRoute = 'ScanItem';
   setup?.(t);
@@ -85,15 +85,34 @@ describe('product detail panel', () => {
     expect(t.pushes.at(-1)?.name).toBe('FindPurchaseOrderByPo');
   });
 
-  it('keeps the host item after a failed first load and still finishes loading', async () => {
-    const { t, s, started } = await panel('Move', { statusCode: 404, Message: 'Item not found' });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(t.shown).toEqual([{ title: 'Detail Error', message: 'Item not found' }]);
-    t.pressDialogButton();
+  it('after a failed first load keeps the host item and finishes loading without waiting for the dialog', async () => {
+    const { t, s, started, refreshed } = panel(
+      'Move',
+      { statusCode: 404, Message: 'Item not found' },
+      (t) => {
+        t.control.holdDialogs = true;
+      },
+    );
     await started;
+    // The dialog is still open: the panel and the page's arrow must not wait for it.
+    expect(t.dialogs.open.map((d) => d.title)).toEqual(['Detail Error']);
     expect(s.product.itemCode).toBe('I1');
-    expect(s.loaded).toBe(true);
-    expect(s.selectedBin).toBeUndefined();
+    expect(s).toMatchObject({ loaded: true, selectedBin: undefined, busy: false });
+    expect(refreshed()).toBe(1);
+  });
+
+  it('shows only the newest of two overlapping loads', async () => {
+    const gates: ((v: object) => void)[] = [];
+    const { t, s, started } = panel('Move', detail([{ BinLocation: 'FIRST' }]));
+    await started;
+    t.answer('InventoryItemDetails', () => new Promise((r) => gates.push(r as never)) as never);
+    const older = s.getProductDetails();
+    const newer = s.getProductDetails();
+    gates[1]({ statusCode: 200, ItemCode: 'I1', BinLocations: [{ BinLocation: 'NEW' }] });
+    await newer;
+    gates[0]({ statusCode: 200, ItemCode: 'I1', BinLocations: [{ BinLocation: 'OLD' }] });
+    await older;
+    expect(s.product.bins?.[0].binLocation).toBe('NEW');
   });
 
   it('a panel disposed before its answer shows no dialog', async () => {
@@ -118,12 +137,11 @@ describe('product detail page title', () => {
     ['CycleCountItems', 'Cycle', 'Cycle Item Detail'],
     ['FindPurchaseOrderByPo', 'Receive', 'Receive Product'],
     ['ScanItem', 'Move', 'Move Product'],
-  ])('from %s in %s mode reads %s', (returnRoute, type, title) => {
+  ] as const)('from %s in %s mode reads %s', (returnRoute, type, title) => {
     const t = makeTestApp();
     t.app.globals.returnRoute = returnRoute;
     const s = new ProductDetailPageState(t.app, new ProductObj(), type);
     expect(s.title).toBe(title);
-    expect(t.app.globals.currentRoute).toBe('ProductDetailPage');
   });
 
   it('from the missing-items list it starts empty, then names the stored type', async () => {

@@ -2,13 +2,14 @@ import type { AppServices } from '../app/AppServices';
 import { ScreenState } from '../kit/ScreenState';
 import type { ProductObj } from '../records/ProductObj';
 import { productFromDetail } from '../records/productDetail';
-import { decimalForm, messageOf, roundHalfAway, statusOf } from '../records/readers';
+import { decimalForm, roundHalfAway } from '../records/readers';
+import type { DetailMode } from '../router/routeTypes';
 import { path } from '../serverAccess/query';
 
-export type DetailMode = 'Move' | 'Cycle' | 'Receive';
+export type { DetailMode };
 
 export interface ProductDetailArgs {
-  type: DetailMode | string;
+  type: DetailMode;
   fromRoute: string;
   product: ProductObj;
   refreshParent: () => void;
@@ -16,18 +17,16 @@ export interface ProductDetailArgs {
 
 /** The product detail panel: loads the item's full record and shows it in one of three modes. */
 export class ProductDetailState extends ScreenState<ProductDetailState> {
-  readonly type: string;
+  readonly type: DetailMode;
   readonly fromRoute: string;
   product: ProductObj;
   loaded = false;
-  busy = false;
   selectedBin?: number;
   imageIndex?: number;
   primaryImage = 'false';
   printQtyController = '1';
   printing = false;
   receiveBinController = '';
-  visible?: boolean;
   private readonly refreshParent: () => void;
 
   constructor(app: AppServices, args: ProductDetailArgs) {
@@ -47,25 +46,26 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
     if (this.mounted) this.afterFirstLoad();
   }
 
+  /** Loads the item again; a refusal shows "Detail Error" without holding up the caller. */
   async getProductDetails() {
     const p = this.product;
     const requestPath =
       this.type === 'Receive'
         ? path`VendorPOItemDetails?ItemCode=${p.itemCode}&VendorPODetailID=${p.vendorPODetailID}`
         : path`InventoryItemDetails?ItemCode=${p.itemCode}`;
-    this.set({ busy: true });
-    const answer = await this.app.http('Get', requestPath);
-    this.set({ busy: false });
-    this.app.log.debug(JSON.stringify(answer));
-    if (statusOf(answer) === 200) {
-      this.product = productFromDetail(answer);
-      if (this.selectedBin !== undefined && this.selectedBin >= (this.product.bins?.length ?? 0)) {
-        this.selectedBin = undefined;
-      }
-      this.rebuild();
+    // The panel has no overlay: its busy flag turns the action buttons into spinners.
+    const r = await this.request('Get', requestPath, { overlay: false, latest: 'details' });
+    this.app.log.debug(JSON.stringify(r.answer));
+    if (r.stale) return;
+    if (!r.ok) {
+      void this.refusal('Detail Error', r);
       return;
     }
-    await this.dialog('Detail Error', messageOf(answer));
+    this.product = productFromDetail(r.answer);
+    if (this.selectedBin !== undefined && this.selectedBin >= (this.product.bins?.length ?? 0)) {
+      this.selectedBin = undefined;
+    }
+    this.rebuild();
   }
 
   private afterFirstLoad() {
@@ -87,17 +87,17 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
     }
     this.loaded = true;
     this.rebuild();
+    // The page's arrow outlives this panel, so it pushes through the navigator itself.
     if (this.type === 'Cycle') g.productDetailsBackButton = () => this.app.nav.push('CycleCountItems');
     if (this.type === 'Receive') {
       g.productDetailsBackButton = () => {
         g.selectedVendor = undefined;
         if (g.poViewLevel !== undefined) g.poViewLevel -= 1;
-        this.app.nav.push(g.returnRoute);
+        this.app.nav.pushNamed(g.returnRoute);
       };
     }
     if (this.fromRoute === 'MissingItems') {
-      const to = this.fromRoute;
-      g.productDetailsBackButton = () => this.app.nav.push(to);
+      g.productDetailsBackButton = () => this.app.nav.push('MissingItems');
     }
     this.refreshParent();
   }

@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { useApp } from '../app/AppContext';
+import { LabelValue } from '../kit/fields/LabelValue';
 import { Icon } from '../kit/icons/Icon';
+import { codeText } from '../kit/text';
 import type { ProductObj } from '../records/ProductObj';
 
 export function ItemPicture({ url, size, label }: { url?: string; size: number; label?: string }) {
@@ -29,44 +31,49 @@ export function ItemPicture({ url, size, label }: { url?: string; size: number; 
   );
 }
 
-function Pair({ label, value }: { label: string; value?: string }) {
-  if (value === undefined || value === '') return null;
-  return (
-    <div className="pair">
-      <div className="bold">{label}</div>
-      <div className="value">{value}</div>
-    </div>
-  );
-}
-
 /** The card that stands for one item in every item list; the host decides what a tap does. */
 export function ProductListItem({ product, fromRoute }: { product: ProductObj; fromRoute: string }) {
   const app = useApp();
-  // Records which list the user works in, once, when the row is made.
-  useState(() => {
+  // Records which list the user works in when the row is made (after render, never during it).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per row
+  useEffect(() => {
     app.globals.returnRoute = fromRoute;
-    return true;
-  });
+  }, []);
   const bin = product.bins?.[0]?.binLocation;
+  const present = (v: string | undefined) => v !== undefined && v !== '';
   return (
     <div className="card item-row">
       <div className="row">
         <ItemPicture url={product.image} size={80} />
         <div className="item-texts">
-          {product.partNumber !== undefined && <div className="part-number">{product.partNumber}</div>}
-          {product.vendorName !== undefined && <div className="vendor">{product.vendorName}</div>}
-          {bin !== undefined && (
-            <div>
-              <span className="bold">Bin Location:</span> <span className="value">{bin}</span>
+          {product.partNumber !== undefined && (
+            <div className="part-number">{codeText(product.partNumber)}</div>
+          )}
+          {product.vendorName !== undefined && (
+            <div className="vendor">
+              <bdi>{product.vendorName}</bdi>
             </div>
           )}
-          {product.desc !== undefined && <div className="desc">{product.desc}</div>}
+          {bin !== undefined && (
+            <div>
+              <span className="bold">Bin Location:</span> <span className="value">{codeText(bin)}</span>
+            </div>
+          )}
+          {product.desc !== undefined && (
+            <div className="desc">
+              <bdi>{product.desc}</bdi>
+            </div>
+          )}
         </div>
       </div>
       <div className="pairs">
-        <Pair label="Item Open Qty:" value={product.vendorItemOpenQty} />
-        <Pair label="UPC:" value={product.upc} />
-        <Pair label="MFG Number:" value={product.mfgPartNumber} />
+        {present(product.vendorItemOpenQty) && (
+          <LabelValue label="Item Open Qty:" value={product.vendorItemOpenQty} code />
+        )}
+        {present(product.upc) && <LabelValue label="UPC:" value={product.upc} code />}
+        {present(product.mfgPartNumber) && (
+          <LabelValue label="MFG Number:" value={product.mfgPartNumber} code />
+        )}
       </div>
     </div>
   );

@@ -1,72 +1,37 @@
-import { useRef } from 'react';
 import { useApp } from '../app/AppContext';
-import { useVisibility, useWedge } from '../kit/barcode';
-import { Icon } from '../kit/icons/Icon';
+import { useScanArea } from '../kit/barcode/useScanArea';
+import { ErrorLine } from '../kit/fields/ErrorLine';
+import { ScanField } from '../kit/fields/ScanField';
 import { PullToRefresh } from '../kit/PullToRefresh';
 import { Scaffold } from '../kit/Scaffold';
-import { BusyOverlay, Spinner } from '../kit/Spinner';
+import { BusyOverlay } from '../kit/Spinner';
 import { useScreenState } from '../kit/useScreenState';
-import { ProductDetail } from './ProductDetail';
-import { ProductListItem } from './ProductListItem';
+import { ItemRows } from './ItemList';
+import { ProductDetailView } from './ProductDetail';
 import { ITEM_LIMIT, ScanItemState, scanTypeOrder, scanTypes } from './ScanItemState';
-
-function blurFocus() {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 export function ScanItem() {
   const app = useApp();
   const s = useScreenState(() => new ScanItemState(app));
-  const body = useRef<HTMLDivElement>(null);
-  useVisibility(body, (v) => {
-    s.visible = v;
-  });
-  useWedge((code) => void s.wedgeCode(code, blurFocus));
+  const body = useScanArea(s);
   const showBar = !app.globals.showPrintPrompt;
-  const selected = s.productList.length > 0 ? s.selectedProduct : undefined;
+  const detail = s.productList.length > 0 ? s.detail : undefined;
   return (
     <Scaffold title="Find Item" overlay={<BusyOverlay busy={s.busy} />}>
       <div ref={body} className="screen-body" data-visibility="BarcodeScanItems">
         <PullToRefresh onRefresh={() => s.onRefresh()}>
           {showBar && (
             <div className="search-bar">
-              <div className="search-row">
-                <div className="search-field">
-                  <input
-                    type="text"
-                    aria-label="Search..."
-                    placeholder="Search..."
-                    autoComplete="off"
-                    value={s.searchController}
-                    onChange={(e) => s.searchChanged(e.target.value)}
-                  />
-                  <button
-                    type="button"
-                    className="icon-button small"
-                    aria-label="Clear"
-                    onClick={() => void s.clear()}
-                  >
-                    <Icon name="close" size={18} color="#666" />
-                  </button>
-                </div>
-                <button
-                  type="button"
-                  className="icon-button filled"
-                  aria-label="Search"
-                  onClick={() => void s.searchPressed()}
-                >
-                  {s.busy ? <Spinner size={18} /> : <Icon name="search" color="#fff" />}
-                </button>
-                <button
-                  type="button"
-                  className="icon-button filled"
-                  aria-label="Scan barcode"
-                  onClick={() => void s.cameraPressed()}
-                >
-                  <Icon name="barcode" color="#fff" />
-                </button>
-              </div>
-              {s.showError && <p className="error-line">{s.errorText}</p>}
+              <ScanField
+                label="Search..."
+                value={s.searchController}
+                onChange={(t) => s.searchChanged(t)}
+                onClear={() => void s.clear()}
+                onSearch={() => void s.searchPressed()}
+                onCamera={() => void s.cameraPressed()}
+                busy={s.busy}
+              />
+              <ErrorLine text={s.showError ? s.errorText : undefined} />
               <div className="scan-types" role="radiogroup" aria-label="Search type">
                 {scanTypeOrder.map((t) => (
                   <label key={t} className={t === s.selectedType ? 'scan-type chosen' : 'scan-type'}>
@@ -83,32 +48,15 @@ export function ScanItem() {
             </div>
           )}
           {s.productList.length === 0 && !s.selectedProduct && s.searchController !== '' && (
-            <p className="error-line center">No Items Found</p>
+            <ErrorLine text="No Items Found" center />
           )}
-          {!selected && (
-            <ul className="item-list">
-              {s.productList.map((p, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: an answer may list the same item twice
-                <li key={i}>
-                  <button type="button" className="row-button" onClick={() => s.selectProduct(p)}>
-                    <ProductListItem product={p} fromRoute="ScanItem" />
-                  </button>
-                </li>
-              ))}
-            </ul>
+          {!detail && (
+            <ItemRows items={s.productList} fromRoute="ScanItem" onTap={(p) => s.selectProduct(p)} />
           )}
-          {!selected && s.productList.length === ITEM_LIMIT && (
+          {!detail && s.productList.length === ITEM_LIMIT && (
             <div className="limit-bar">25 item limit reached, please refine search</div>
           )}
-          {selected && (
-            <ProductDetail
-              key={s.selection}
-              type="Move"
-              fromRoute={app.globals.currentRoute}
-              product={selected}
-              refreshParent={s.refresh}
-            />
-          )}
+          {detail && <ProductDetailView key={s.selection} state={detail} />}
         </PullToRefresh>
       </div>
     </Scaffold>

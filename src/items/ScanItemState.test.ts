@@ -9,6 +9,8 @@ const items = (n: number) =>
     UPCCode: `0000000000${i}`,
   }));
 
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
 function setup(prefs: Record<string, string> = {}) {
   const t = makeTestApp(prefs);
   for (const e of ['InventoryItembyUPC', 'InventoryItembyPartNumber', 'InventoryItembyBinLocation', 'x']) {
@@ -24,7 +26,6 @@ describe('item search', () => {
     const { t, s } = setup({ scanType: 'PartNumber', searchField: 'P-1' });
     t.answer('InventoryItembyPartNumber', { statusCode: 200, ItemList: items(2) });
     await s.start();
-    expect(t.app.globals).toMatchObject({ currentRoute: 'ScanItem', returnRoute: 'ScanItem' });
     expect(s.selectedType).toBe(ScanTypeRadio.partNumber);
     expect(t.requests.map((r) => r.path)).toEqual(['InventoryItembyPartNumber?PartNumber=P-1']);
     expect(s.productList).toHaveLength(2);
@@ -53,11 +54,9 @@ describe('item search', () => {
     ['01234567890A', ScanTypeRadio.partNumber, 'InventoryItembyPartNumber?PartNumber=01234567890A'],
   ])('a wedge code %s searches as %s', async (code, type, path) => {
     const { t, s } = setup();
-    let blurred = false;
-    await s.wedgeCode(code, () => {
-      blurred = true;
-    });
-    expect(blurred).toBe(true);
+    s.wedgeCode(code);
+    await settle();
+    expect(t.control.blurs).toBe(1);
     expect(s.selectedType).toBe(type);
     expect(t.requests.at(-1)?.path).toBe(path);
     expect(t.prefs.values.get('searchField')).toBe(code.replaceAll('BIN:', ''));
@@ -66,9 +65,10 @@ describe('item search', () => {
   it('ignores wedge codes while not on view', async () => {
     const { t, s } = setup();
     s.visible = undefined;
-    await s.wedgeCode('012345678905', () => {});
+    s.wedgeCode('012345678905');
     s.visible = false;
-    await s.wedgeCode('012345678905', () => {});
+    s.wedgeCode('012345678905');
+    await settle();
     expect(t.requests).toEqual([]);
   });
 
@@ -76,11 +76,8 @@ describe('item search', () => {
     const { t, s } = setup();
     t.answer('InventoryItembyUPC', { statusCode: 403, Message: 'error' });
     s.searchChanged('1');
-    const done = s.searchPressed();
-    await new Promise((r) => setTimeout(r, 0));
+    await s.searchPressed();
     expect(t.shown).toEqual([{ title: 'Search Error', message: 'error' }]);
-    t.pressDialogButton();
-    await done;
     expect(s.productList).toEqual([]);
     expect(s.busy).toBe(false);
   });
@@ -118,12 +115,51 @@ describe('item search', () => {
     const { t, s } = setup();
     t.answer('InventoryItembyUPC', { statusCode: 200, ItemList: [] });
     t.cameraResults.push(result);
-    const done = s.cameraPressed();
-    await new Promise((r) => setTimeout(r, 0));
-    t.pressDialogButton();
-    await done;
+    await s.cameraPressed();
     expect(t.requests).toHaveLength(requests);
     expect(t.shown).toHaveLength(dialogs);
     if (dialogs) expect(t.shown[0].title).toBe('Reader Error');
+  });
+
+  it('shows only the newest search: a slow UPC answer after a bin scan is dropped', async () => {
+    const { t, s } = setup();
+    let releaseUpc: (v: object) => void = () => {};
+    t.answer('InventoryItembyUPC', () => new Promise((r) => (releaseUpc = r as never)) as never);
+    t.answer('InventoryItembyBinLocation', { statusCode: 200, ItemList: items(2) });
+    t.answer('InventoryItemDetails', { statusCode: 200, ItemCode: 'I0' });
+    s.wedgeCode('012345678905');
+    await settle();
+    s.wedgeCode('BIN:A-01-02');
+    await settle();
+    expect(s.busy).toBe(true); // the UPC search is still outstanding
+    releaseUpc({ statusCode: 200, ItemList: items(1) });
+    await settle();
+    expect(s.searchController).toBe('A-01-02');
+    expect(s.productList.map((p) => p.itemCode)).toEqual(['I0', 'I1']);
+    expect(s.selectedProduct).toBeUndefined();
+    expect(s.busy).toBe(false);
+    expect(t.log.lines.some((l) => l.includes('dropped the older answer of InventoryItembyUPC'))).toBe(true);
+  });
+
+  it('sends the search before it draws, and starts the detail load with the answer', async () => {
+    const { t, s } = setup();
+    t.answer('InventoryItembyUPC', { statusCode: 200, ItemList: items(1) });
+    t.answer('InventoryItemDetails', { statusCode: 200, ItemCode: 'I0', PartNumber: 'P-0' });
+    let rebuildsBeforeSend = -1;
+    let rebuilds = 0;
+    s.subscribe(() => rebuilds++);
+    const http = t.app.http;
+    t.app.http = (m, p) => {
+      if (rebuildsBeforeSend < 0) rebuildsBeforeSend = rebuilds;
+      return http(m, p);
+    };
+    s.wedgeCode('012345678905');
+    await settle();
+    expect(rebuildsBeforeSend).toBe(0);
+    expect(t.requests.map((r) => r.path.split('?')[0])).toEqual([
+      'InventoryItembyUPC',
+      'InventoryItemDetails',
+    ]);
+    expect(s.detail?.product.partNumber).toBe('P-0');
   });
 });

@@ -1,8 +1,9 @@
 import { stripBin } from '../kit/barcode/binRule';
 import { ScreenState } from '../kit/ScreenState';
 import { type ProductObj, productFromItemEntry } from '../records/ProductObj';
-import { mapList, messageOf, statusOf } from '../records/readers';
+import { mapList } from '../records/readers';
 import { q } from '../serverAccess/query';
+import { ProductDetailState } from './ProductDetailState';
 
 export enum ScanTypeRadio {
   upc = 'upc',
@@ -64,18 +65,16 @@ export class ScanItemState extends ScreenState<ScanItemState> {
   searchController = '';
   productList: ProductObj[] = [];
   selectedProduct?: ProductObj;
-  /** Counts selections, so each selection gets a fresh detail panel. */
+  /** The detail panel of the selected item; made here so its load starts with the answer. */
+  detail?: ProductDetailState;
+  /** Counts the panels made, so each selection is drawn as a fresh panel. */
   selection = 0;
   scannedText = '';
   showError = false;
   errorText = '';
-  busy = false;
-  visible?: boolean;
-  private searches = 0;
+  protected override blurOnScan = true;
 
   override async start() {
-    this.app.globals.currentRoute = 'ScanItem';
-    this.app.globals.returnRoute = 'ScanItem';
     await this.setStoredData();
     if (this.searchController !== '') await this.runSearch();
   }
@@ -110,91 +109,84 @@ export class ScanItemState extends ScreenState<ScanItemState> {
   }
 
   async clear() {
-    this.set({
-      searchController: '',
-      productList: [],
-      selectedProduct: undefined,
-      showError: false,
-      errorText: '',
-    });
+    this.selectDetail(undefined);
+    this.set({ searchController: '', productList: [], showError: false, errorText: '' });
     await this.app.prefs.remove('searchField');
     this.rebuild();
   }
 
   async searchPressed() {
     if (this.searchController !== '') {
-      this.selectedProduct = undefined;
       await this.runSearch();
       return;
     }
-    this.set({ showError: true, selectedProduct: undefined, errorText: this.emptyMessage });
+    this.selectDetail(undefined);
+    this.set({ showError: true, errorText: this.emptyMessage });
   }
 
   selectProduct(p: ProductObj) {
-    this.set({ selectedProduct: p, selection: this.selection + 1 });
+    this.selectDetail(p);
+    this.rebuild();
+  }
+
+  /** Replaces the detail panel: the old one is disposed, a new one starts loading at once. */
+  private selectDetail(p: ProductObj | undefined) {
+    this.detail?.dispose();
+    this.selectedProduct = p;
+    this.detail = undefined;
+    if (!p || !this.mounted) return;
+    this.selection++;
+    this.detail = new ProductDetailState(this.app, {
+      type: 'Move',
+      fromRoute: this.app.globals.currentRoute,
+      product: p,
+      refreshParent: this.refresh,
+    });
+    void this.detail.start();
   }
 
   async runSearch() {
     const text = this.searchController;
-    await this.app.prefs.set('searchField', text);
-    this.set({
-      productList: [],
-      selectedProduct: undefined,
-      showError: false,
-      errorText: '',
-      scannedText: '',
-    });
     if (text === '') {
-      this.set({ showError: true, errorText: this.emptyMessage });
+      this.selectDetail(undefined);
+      this.set({ productList: [], showError: true, errorText: this.emptyMessage, scannedText: '' });
+      await this.app.prefs.set('searchField', text);
       return;
     }
-    const requestPath = (this.typeInfo?.requestPath ?? '') + q(stripBin(text));
-    const mine = ++this.searches;
-    this.set({ busy: true });
-    const answer = await this.app.http('Get', requestPath);
-    // The overlay stays while a newer search is still outstanding.
-    if (mine === this.searches) this.set({ busy: false });
-    if (!this.mounted) return;
-    if (statusOf(answer) === 200) {
-      const list = mapList(answer.ItemList).map(productFromItemEntry);
-      this.set({
-        productList: list,
-        selectedProduct: list.length === 1 ? list[0] : undefined,
-        selection: this.selection + (list.length === 1 ? 1 : 0),
-      });
+    // Sent before anything is drawn: the request leaves within the scan's frame.
+    const sent = this.request('Get', (this.typeInfo?.requestPath ?? '') + q(stripBin(text)), {
+      latest: 'search',
+    });
+    this.selectDetail(undefined);
+    this.set({ productList: [], showError: false, errorText: '', scannedText: '' });
+    void this.app.prefs.set('searchField', text);
+    const r = await sent;
+    // Only the newest search is shown: an older answer must not put another item on view.
+    if (r.stale || !this.mounted) return;
+    if (!r.ok) {
+      await this.refusal('Search Error', r);
+      this.rebuild();
       return;
     }
-    await this.dialog('Search Error', messageOf(answer));
-    this.rebuild();
+    const list = mapList(r.answer.ItemList).map(productFromItemEntry);
+    if (list.length === 1) this.selectDetail(list[0]);
+    this.set({ productList: list });
   }
 
-  /** A wedge code; ignored unless the screen is on view. */
-  async wedgeCode(code: string, blurFocus: () => void) {
-    if (this.visible !== true) return;
-    blurFocus();
+  protected override async barcodeScanned(code: string) {
     await this.runBarcodeScan(code);
   }
 
   async runBarcodeScan(code: string) {
     const clean = stripBin(code);
-    await this.app.prefs.set('searchField', clean);
-    this.set({
-      productList: [],
-      selectedProduct: undefined,
-      showError: false,
-      errorText: '',
-      searchController: clean,
-    });
     let t: ScanTypeRadio;
     if (code.includes('BIN:') || code.includes('-')) t = ScanTypeRadio.bin;
     else if (this.isNumeric(code) && code.length >= 12) t = ScanTypeRadio.upc;
     else t = ScanTypeRadio.partNumber;
     this.scanType = scanTypes[t].stored;
     this.selectedType = t;
+    this.searchController = clean;
     void this.app.prefs.set('scanType', this.scanType);
-    await this.setStoredData();
-    this.rebuild();
-    this.app.log.debug(code);
     this.app.log.debug(`scanType:${this.scanType}`);
     this.app.log.debug(`scanTextField.text = ${clean}`);
     await this.runSearch();
@@ -208,24 +200,13 @@ export class ScanItemState extends ScreenState<ScanItemState> {
   async cameraPressed() {
     this.scannedText = '';
     this.productList = [];
-    this.selectedProduct = undefined;
-    const result = await this.app.camera.scan();
-    if (result === undefined || result === '-1') {
-      this.rebuild();
-      return;
-    }
-    this.app.log.debug(`RES Scan: ${result}`);
-    if (result === '') {
-      this.rebuild();
-      await this.dialog(
-        'Reader Error',
-        'Looks like there was an error reading the barcode. Please try again.',
-      );
-      return;
-    }
+    this.selectDetail(undefined);
+    this.rebuild();
+    const result = await this.scanWithCamera();
+    if (result === undefined || !this.mounted) return;
     this.scannedText = result;
     this.searchController = result;
-    if (this.mounted) await this.runSearch();
+    await this.runSearch();
   }
 
   async onRefresh() {
@@ -237,4 +218,8 @@ export class ScanItemState extends ScreenState<ScanItemState> {
     this.app.log.debug('ScanItem - Refreshed');
     this.rebuild();
   };
+
+  protected override onDispose() {
+    this.detail?.dispose();
+  }
 }

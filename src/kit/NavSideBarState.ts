@@ -1,9 +1,10 @@
+import type { PlainRoute } from '../router/routeTypes';
 import { logOut } from '../serverAccess/session';
 import { ScreenState } from './ScreenState';
 
 export interface MenuEntry {
   text: string;
-  route: string;
+  route: PlainRoute;
   /** The missing-items list to show, stored before its screen starts. */
   missingItemType?: 'Dims' | 'Images' | 'UPC';
 }
@@ -66,10 +67,11 @@ export class NavSideBarState extends ScreenState<NavSideBarState> {
 
   async openEntry(entry: MenuEntry) {
     if (entry.missingItemType) await this.app.prefs.set('missingItemType', entry.missingItemType);
+    // The drawer is not on the stack: its pushes go through the navigator even as it closes.
     this.app.nav.push(entry.route);
   }
 
-  openRoute(route: string) {
+  openRoute(route: PlainRoute) {
     this.app.nav.push(route);
   }
 

@@ -1,13 +1,55 @@
 import type { AppServices } from '../app/AppServices';
+import type { RouteArgs } from '../router/NavTypes';
+import type { PushRest, RouteName } from '../router/routeTypes';
+import { type Judged, judge, messageOf } from '../serverAccess/judge';
+import { stripBin } from './barcode/binRule';
+
+/** The data fields of a state: what `set` may assign (no methods, no lifecycle flag). */
+export type StateFields<S> = {
+  [K in keyof S as K extends 'mounted' | 'app'
+    ? never
+    : S[K] extends (...args: never[]) => unknown
+      ? never
+      : K]?: S[K];
+};
+
+export interface RequestOptions {
+  /**
+   * A request that changes the warehouse (a move, a count, a receipt, a print...). While one is
+   * outstanding, scans that would send another request are ignored.
+   */
+  change?: boolean;
+  /**
+   * Requests of one kind where only the newest answer counts (a search): an older answer comes
+   * back marked `stale`, and the screen drops it.
+   */
+  latest?: string;
+  /** False for requests that show their own spinner instead of the busy overlay. */
+  overlay?: boolean;
+}
+
+export const READER_ERROR_BARCODE = 'Looks like there was an error reading the barcode. Please try again.';
+export const READER_ERROR_BIN = 'Looks like there was an error reading the bin location. Please try again.';
+export const NO_CAMERA =
+  'No camera was found on this device. Scan with the scanner or type the code instead.';
 
 /**
- * Base of every screen state: plain data and async operations, no React.
+ * Base of every screen state: plain data and async operations, no React. The request, dialog,
+ * push and camera helpers are public so that the sections of a panel can use their host's; views
+ * call only the screen's own operations.
  * `mounted` turns false once the screen has left the stack, so late answers show nothing.
  */
 export abstract class ScreenState<Self = unknown> {
   mounted = true;
+  /** True while a request of this screen that shows the overlay is outstanding. */
+  busy = false;
+  /** Set only by the screen's visibility watcher; codes are ignored until it is true. */
+  visible?: boolean;
   private readonly listeners = new Set<() => void>();
   private version = 0;
+  private overlayRequests = 0;
+  private changeRequests = 0;
+  private readonly newest = new Map<string, number>();
 
   /** Screen states not yet disposed, for the memory figures. */
   static live = 0;
@@ -25,8 +67,8 @@ export abstract class ScreenState<Self = unknown> {
     for (const l of this.listeners) l();
   }
 
-  /** Assigns several fields in one rebuild. */
-  set(patch: Partial<Self>): void {
+  /** Assigns several data fields in one rebuild. */
+  set(patch: StateFields<Self>): void {
     Object.assign(this, patch);
     this.rebuild();
   }
@@ -48,13 +90,110 @@ export abstract class ScreenState<Self = unknown> {
 
   protected onDispose(): void {}
 
+  // Requests
+
+  /** True while a change request of this screen is outstanding. */
+  get changing(): boolean {
+    return this.changeRequests > 0;
+  }
+
+  /**
+   * Sends one request and judges its answer. The overlay is on while any of the screen's requests
+   * is outstanding and goes off in a `finally`, whatever happens. Answers are not logged here: the
+   * login answer holds the session identifier.
+   */
+  async request(
+    method: 'Get' | 'Post' | 'Put' | 'Delete',
+    path: string,
+    o: RequestOptions = {},
+  ): Promise<Judged> {
+    const overlay = o.overlay !== false;
+    const mine = o.latest === undefined ? 0 : (this.newest.get(o.latest) ?? 0) + 1;
+    if (o.latest !== undefined) this.newest.set(o.latest, mine);
+    if (o.change) this.changeRequests++;
+    // Sent before the overlay is drawn, so the request leaves in the same frame as the tap or scan.
+    const pending = this.app.http(method, path);
+    if (overlay && this.overlayRequests++ === 0) this.setBusy(true);
+    try {
+      const answer = await pending;
+      const stale = o.latest !== undefined && this.newest.get(o.latest) !== mine;
+      if (stale) this.app.log.debug(`dropped the older answer of ${path.split('?')[0]}`);
+      return judge(answer, stale);
+    } finally {
+      if (o.change) this.changeRequests--;
+      if (overlay && --this.overlayRequests === 0) this.setBusy(false);
+    }
+  }
+
+  private setBusy(busy: boolean) {
+    this.busy = busy;
+    this.rebuild();
+  }
+
+  /**
+   * The refusal dialog: the screen's title and the answer's "Message" (or the fallback). Callers
+   * that must not wait for the user leave the returned promise alone.
+   */
+  refusal(title: string, judged: Judged, fallback = ''): Promise<true | undefined> {
+    return this.dialog(title, messageOf(judged.answer, fallback));
+  }
+
   /** The one-button dialog, shown only while this screen is still on the stack. */
-  protected async dialog(title: string, message: string, buttonText = 'Continue'): Promise<true | undefined> {
+  async dialog(title: string, message: string, buttonText = 'Continue'): Promise<true | undefined> {
     if (!this.mounted) return undefined;
     return this.app.dialogs.globalDialog(title, message, buttonText);
   }
 
-  protected push(name: string, args?: Record<string, unknown>): void {
-    if (this.mounted) this.app.nav.push(name, args);
+  // Navigation
+
+  push<N extends RouteName>(name: N, ...rest: PushRest<N>): void {
+    if (this.mounted) this.app.nav.push(name, ...rest);
+  }
+
+  /** Pushes a route value (`returnRoute`, `previousRoute`, a PreviousRoute parameter). */
+  pushRoute(name: string, args?: RouteArgs): void {
+    if (this.mounted) this.app.nav.pushNamed(name, args);
+  }
+
+  // Scans
+
+  /** Remove every "BIN:" from wedge codes before `barcodeScanned` sees them. */
+  protected stripBinOnScan = false;
+  /** Take the keyboard focus away from the text fields before a code is handled. */
+  protected blurOnScan = false;
+  /**
+   * While a change request is outstanding: 'ignore' drops codes (screens whose scans send), 'handle'
+   * passes them on (screens whose scans only fill fields and whose handlers send nothing twice).
+   */
+  protected scanWhileChanging: 'ignore' | 'handle' = 'ignore';
+
+  /** Where every wedge code of the screen enters: the visibility gate, the change rule, blur, "BIN:". */
+  wedgeCode(code: string): void {
+    if (this.visible !== true) return;
+    if (this.changing && this.scanWhileChanging === 'ignore') {
+      this.app.log.debug(`scan ignored while a change is outstanding: ${code}`);
+      return;
+    }
+    this.app.log.debug(`scanned ${code}`);
+    if (this.blurOnScan) this.app.focus.blur();
+    void this.barcodeScanned(this.stripBinOnScan ? stripBin(code) : code);
+  }
+
+  /** What a code does on this screen. */
+  protected barcodeScanned(_code: string): void | Promise<void> {}
+
+  /**
+   * Opens the camera scanner page. Resolves with the text read ("BIN:" left in), or undefined when
+   * it was cancelled or unreadable; the latter shows "Reader Error" with the given message.
+   */
+  async scanWithCamera(readerError = READER_ERROR_BARCODE): Promise<string | undefined> {
+    const result = await this.app.camera.scan();
+    if (result.kind === 'read') {
+      this.app.log.debug(`RES Scan: ${result.text}`);
+      return result.text;
+    }
+    if (result.kind === 'unreadable')
+      void this.dialog('Reader Error', result.noCamera ? NO_CAMERA : readerError);
+    return undefined;
   }
 }

@@ -1,6 +1,5 @@
-import { useRef } from 'react';
 import { useApp } from '../app/AppContext';
-import { useVisibility, useWedge } from '../kit/barcode';
+import { useScanArea } from '../kit/barcode/useScanArea';
 import { Scaffold } from '../kit/Scaffold';
 import { useScreenState } from '../kit/useScreenState';
 import { TestScannerState } from './TestScannerState';
@@ -8,11 +7,7 @@ import { TestScannerState } from './TestScannerState';
 export function TestScanner() {
   const app = useApp();
   const s = useScreenState(() => new TestScannerState(app));
-  const body = useRef<HTMLDivElement>(null);
-  useVisibility(body, (v) => {
-    s.visible = v;
-  });
-  useWedge((code) => s.wedgeCode(code));
+  const body = useScanArea(s);
   return (
     <Scaffold title="Test Scanner">
       <div ref={body} className="screen-body padded" data-visibility="BarcodeTestScanner">

@@ -52,15 +52,3 @@ export function decimalForm(n: number | undefined): string {
 export function mapList(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isMap) : [];
 }
-
-/** "statusCode", 500 when missing. */
-export function statusOf(answer: JsonMap): number {
-  const s = answer.statusCode;
-  return typeof s === 'number' ? s : 500;
-}
-
-/** "Message" as text, or the fallback when missing. */
-export function messageOf(answer: JsonMap, fallback = ''): string {
-  const m = answer.Message;
-  return m === undefined || m === null ? fallback : (anyText(m) ?? fallback);
-}

@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { MyRoutes } from './MyRoutes';
 
+const route = (path: string, routeName: string, requires: string[] = []) => ({
+  path,
+  routeName,
+  requires,
+  build: () => null,
+});
 const table = new MyRoutes()
-  .define('', 'Login', [], () => null)
-  .define('Login', 'Login', [], () => null)
-  .define('ScanItem', 'ScanItem', [], () => null)
-  .define('MoveItem/:PreviousRoute', 'MoveItem', ['product', 'fromBin'], () => null)
-  .define('UpdateUPC/:PreviousRoute', 'UpdateUPC', ['product'], () => null)
-  .define('FindPurchaseOrderByPo', 'FindPurchaseOrderByPO', [], () => null);
+  .define(route('', 'Login'))
+  .define(route('Login', 'Login'))
+  .define(route('ScanItem', 'ScanItem'))
+  .define(route('MoveItem/:PreviousRoute', 'MoveItem', ['product', 'fromBin']))
+  .define(route('UpdateUPC/:PreviousRoute', 'UpdateUPC', ['product']))
+  .define(route('FindPurchaseOrderByPo', 'FindPurchaseOrderByPO'));
 
 describe('route matching', () => {
   it.each([

@@ -1,19 +1,26 @@
 import type { ReactNode } from 'react';
 import type { RouteArgs } from './NavTypes';
+import type { RouteValues } from './routeTypes';
 
-export interface RouteDef {
+export interface RouteOptions extends RouteValues {
   /** "MoveItem/:PreviousRoute" style; at most one parameter is used by the app. */
   path: string;
   /** What the route wrapper writes to `currentRoute`. */
   routeName: string;
   /** Arguments the screen cannot be built without. */
+  requires?: readonly string[];
+  build: (args: RouteArgs, param: string) => ReactNode;
+}
+
+export interface RouteDef extends RouteOptions {
   requires: readonly string[];
-  build: (args: RouteArgs, params: Record<string, string>) => ReactNode;
 }
 
 export interface RouteMatch {
   route: RouteDef;
   params: Record<string, string>;
+  /** The value of the route's parameter, "" when it has none. */
+  param: string;
 }
 
 function components(name: string): string[] {
@@ -24,8 +31,8 @@ function components(name: string): string[] {
 export class MyRoutes {
   private readonly routes: RouteDef[] = [];
 
-  define(path: string, routeName: string, requires: readonly string[], build: RouteDef['build']): this {
-    this.routes.push({ path, routeName, requires, build });
+  define(options: RouteOptions): this {
+    this.routes.push({ ...options, requires: options.requires ?? [] });
     return this;
   }
 
@@ -48,7 +55,7 @@ export class MyRoutes {
           break;
         }
       }
-      if (ok) return { route, params };
+      if (ok) return { route, params, param: Object.values(params)[0] ?? '' };
     }
     return undefined;
   }

@@ -1,22 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { Globals } from '../app/Globals';
 import { MemoryLog } from '../platform/log/DebugLog';
+import { ProductObj } from '../records/ProductObj';
 import { MyRoutes } from './MyRoutes';
+
+const product = new ProductObj({ itemCode: 'I1' });
+
 import { NavStack } from './NavStack';
 
 function setup(maxPages = 30) {
+  const plain = (name: string, element: string) => ({ path: name, routeName: name, build: () => element });
   const routes = new MyRoutes()
-    .define('Login', 'Login', [], () => 'login')
-    .define('Dashboard', 'Dashboard', [], () => 'dashboard')
-    .define('ScanItem', 'ScanItem', [], () => 'scan')
-    .define('TestScanner', 'TestScanner', [], () => 'test')
-    .define('ProductDetailPage', 'ProductDetailPage', ['product', 'type'], () => 'detail')
-    .define(
-      'MoveItem/:PreviousRoute',
-      'MoveItem',
-      ['product', 'fromBin'],
-      (_a, p) => `move ${p.PreviousRoute}`,
-    );
+    .define(plain('Login', 'login'))
+    .define(plain('Dashboard', 'dashboard'))
+    .define(plain('ScanItem', 'scan'))
+    .define({ ...plain('TestScanner', 'test'), currentRoute: () => 'ScanTest' })
+    .define({ ...plain('ProductDetailPage', 'detail'), requires: ['product', 'type'] })
+    .define({
+      path: 'MoveItem/:PreviousRoute',
+      routeName: 'MoveItem',
+      requires: ['product', 'fromBin'],
+      currentRoute: (p) => `MoveItem/${p}`,
+      previousRoute: (p) => p,
+      build: (_a, p) => `move ${p}`,
+    });
   const globals = new Globals();
   const log = new MemoryLog();
   const nav = new NavStack({ routes, globals, log, loginElement: () => 'login', maxPages });
@@ -24,13 +31,14 @@ function setup(maxPages = 30) {
 }
 
 describe('NavStack', () => {
-  it('records the wrapper route name and logs it', () => {
+  it('logs the wrapper route name, then writes the route values of the screen', () => {
     const { nav, globals, log } = setup();
     nav.push('TestScanner');
-    expect(globals.currentRoute).toBe('TestScanner');
+    expect(globals.currentRoute).toBe('ScanTest');
     expect(log.lines).toContain('routed to TestScanner');
-    nav.push('MoveItem/ScanItem', { product: {}, fromBin: 'A-1' });
+    nav.push('MoveItem/ScanItem', { product, fromBin: 'A-1' });
     expect(nav.top?.element).toBe('move ScanItem');
+    expect(globals).toMatchObject({ currentRoute: 'MoveItem/ScanItem', previousRoute: 'ScanItem' });
   });
 
   it.each([
@@ -40,7 +48,7 @@ describe('NavStack', () => {
     ['ProductDetailPage', { product: {} }],
   ])('treats %s with %j like an unknown route: logged, then the login screen', (name, args) => {
     const { nav, globals, log } = setup();
-    nav.push(name, args);
+    nav.pushNamed(name, args);
     expect(nav.top?.name).toBe('Login');
     expect(globals.currentRoute).toBe('Login');
     expect(log.lines.some((l) => l.includes(name))).toBe(true);
@@ -56,10 +64,10 @@ describe('NavStack', () => {
   it('pops on back but not on the dashboard, and leaves the route values alone', () => {
     const { nav, globals } = setup();
     nav.push('ScanItem');
-    nav.push('MoveItem/ScanItem', { product: {}, fromBin: 'A-1' });
+    nav.push('MoveItem/ScanItem', { product, fromBin: 'A-1' });
     nav.back();
     expect(nav.top?.name).toBe('ScanItem');
-    expect(globals.currentRoute).toBe('MoveItem');
+    expect(globals.currentRoute).toBe('MoveItem/ScanItem');
     nav.push('Dashboard');
     nav.back();
     expect(nav.top?.name).toBe('Dashboard');

@@ -3,7 +3,8 @@ import type { Globals } from '../app/Globals';
 import type { DebugLog } from '../platform/log/DebugLog';
 import { MyRoutes } from './MyRoutes';
 import type { Nav, PageHandle, PageSpec, RouteArgs } from './NavTypes';
-import { RouteAwareWidget } from './RouteAwareWidget';
+import { routeAwareWidget } from './RouteAwareWidget';
+import type { PushRest, RouteName } from './routeTypes';
 
 export interface Page {
   id: number;
@@ -40,7 +41,12 @@ export class NavStack implements Nav {
     this.maxPages = Math.max(2, o.maxPages ?? 30);
   }
 
-  push(name: string, args: RouteArgs = {}): void {
+  push<N extends RouteName>(name: N, ...rest: PushRest<N>): void {
+    this.pushNamed(name, (rest[0] ?? {}) as RouteArgs);
+  }
+
+  /** A route name known only at run time (a route value); checked against the table here. */
+  pushNamed(name: string, args: RouteArgs = {}): void {
     if (name === '/') {
       this.add({ id: this.nextId++, name: 'Login', element: this.o.loginElement() });
       return;
@@ -49,20 +55,14 @@ export class NavStack implements Nav {
     const missing = m ? MyRoutes.missingArgs(m.route, args) : [];
     if (!m || missing.length > 0) {
       this.o.log.debug(m ? `route ${name} pushed without ${missing.join(', ')}` : `unknown route ${name}`);
-      this.show(this.unKnownRoute());
+      // A name the table does not know, or a push without the arguments its screen needs.
+      routeAwareWidget('Login', {}, '', this.o.globals, this.o.log);
+      this.add({ id: this.nextId++, name: 'Login', element: this.o.loginElement() });
       return;
     }
-    this.show(new RouteAwareWidget(m.route.routeName, m.route.build(args, m.params)));
-  }
-
-  /** A name the table does not know, or a push without the arguments its screen needs. */
-  private unKnownRoute(): RouteAwareWidget {
-    return new RouteAwareWidget('Login', this.o.loginElement());
-  }
-
-  private show(widget: RouteAwareWidget) {
-    widget.didPush(this.o.globals, this.o.log);
-    this.add({ id: this.nextId++, name: widget.routeName, element: widget.child });
+    const { route, param } = m;
+    routeAwareWidget(route.routeName, route, param, this.o.globals, this.o.log);
+    this.add({ id: this.nextId++, name: route.routeName, element: route.build(args, param) });
   }
 
   pushPage(request: PageSpec): PageHandle {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { PushRest, RouteName } from './routeTypes';
 
 /** Route arguments: "product", "fromBin", "type", "defaultQty". */
 export type RouteArgs = Record<string, unknown>;
@@ -19,7 +20,9 @@ export interface PageHandle {
 
 export interface Nav {
   /** Pushes a named route from the route table. Never pops anything. */
-  push(name: string, args?: RouteArgs): void;
+  push<N extends RouteName>(name: N, ...rest: PushRest<N>): void;
+  /** Pushes a route named by a route value, known only at run time; an unknown one opens the login screen. */
+  pushNamed(name: string, args?: RouteArgs): void;
   pushPage(page: PageSpec): PageHandle;
   /** The system back gesture. */
   back(): void;

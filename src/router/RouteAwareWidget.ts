@@ -1,19 +1,21 @@
-import type { ReactNode } from 'react';
 import type { Globals } from '../app/Globals';
 import type { DebugLog } from '../platform/log/DebugLog';
+import type { RouteValues } from './routeTypes';
 
 /**
- * Wraps a routed screen: when its route is pushed it records the route name in `currentRoute`,
- * before the screen's own start runs (which may overwrite it).
+ * What happens when a routed screen is pushed, before it is built: the wrapper records its route
+ * name in `currentRoute`, then the route values the screen itself sets are written (they win).
  */
-export class RouteAwareWidget {
-  constructor(
-    readonly routeName: string,
-    readonly child: ReactNode,
-  ) {}
-
-  didPush(globals: Globals, log: DebugLog): void {
-    log.debug(`routed to ${this.routeName}`);
-    globals.currentRoute = this.routeName;
-  }
+export function routeAwareWidget(
+  routeName: string,
+  values: RouteValues,
+  param: string,
+  globals: Globals,
+  log: DebugLog,
+): void {
+  log.debug(`routed to ${routeName}`);
+  globals.currentRoute = routeName;
+  if (values.currentRoute) globals.currentRoute = values.currentRoute(param);
+  if (values.previousRoute) globals.previousRoute = values.previousRoute(param);
+  if (values.returnRoute) globals.returnRoute = values.returnRoute(param);
 }

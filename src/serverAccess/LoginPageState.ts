@@ -1,7 +1,8 @@
 import { setDeviceInfo } from '../app/setDeviceInfo';
 import { ScreenState } from '../kit/ScreenState';
-import { anyText, statusOf } from '../records/readers';
+import { anyText } from '../records/readers';
 import { SessionObj } from '../records/SessionObj';
+import { statusOf } from './judge';
 import { path } from './query';
 import {
   getSessionID,

@@ -1,6 +1,6 @@
 import type { AppServices } from '../app/AppServices';
-import { messageOf, statusOf } from '../records/readers';
 import { SessionObj } from '../records/SessionObj';
+import { messageOf, statusOf } from './judge';
 import { path } from './query';
 
 export const PREF_LOGIN_NAME = 'LoginName';

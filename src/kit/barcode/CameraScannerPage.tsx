@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import type { Nav } from '../../router/NavTypes';
-import type { BarcodeCamera } from './BarcodeCamera';
+import { type BarcodeCamera, cameraResultOf } from './BarcodeCamera';
 import { browserCameraDeps, type CameraReaderDeps, openScannerPage, startCameraReader } from './cameraReader';
 
 export const SCAN_LINE_COLOUR = '#ff6666';
@@ -49,7 +49,7 @@ export function CameraScannerPage({
   onDone,
   deps = browserCameraDeps,
 }: {
-  onDone: (text: string) => void;
+  onDone: (text: string, noCamera?: boolean) => void;
   deps?: CameraReaderDeps;
 }) {
   const videoRef = useRef<HTMLVideoElement>(null);
@@ -61,7 +61,7 @@ export function CameraScannerPage({
     const el = videoRef.current;
     if (!el) return;
     // The cleanup stops the camera whenever the page leaves: a read, "Cancel" or the back gesture.
-    return startCameraReader(el, (text) => done.current(text), deps);
+    return startCameraReader(el, (text, noCamera) => done.current(text, noCamera), deps);
   }, [deps]);
   return (
     <div style={page} data-testid="camera-scanner">
@@ -77,9 +77,18 @@ export function CameraScannerPage({
 /** The camera scanner of every screen, as a page of the navigator's stack. */
 export function createBarcodeCamera(nav: Nav, deps?: CameraReaderDeps): BarcodeCamera {
   return {
-    scan: () =>
-      openScannerPage(nav, 'CameraScannerPage', (finish) => (
-        <CameraScannerPage onDone={finish} deps={deps} />
-      )),
+    async scan() {
+      let noCamera = false;
+      const text = await openScannerPage(nav, 'CameraScannerPage', (finish) => (
+        <CameraScannerPage
+          onDone={(t, none) => {
+            noCamera = none === true;
+            finish(t);
+          }}
+          deps={deps}
+        />
+      ));
+      return cameraResultOf(text, noCamera);
+    },
   };
 }

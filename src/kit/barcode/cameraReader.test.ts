@@ -124,6 +124,7 @@ describe('openScannerPage', () => {
     let finish: (text: string) => void = () => {};
     const nav = {
       push: vi.fn(),
+      pushNamed: vi.fn(),
       back: vi.fn(),
       interceptBack: () => () => {},
       pushPage: (page) => {
@@ -172,6 +173,7 @@ describe('openScannerPage', () => {
     const close = vi.fn();
     const nav = {
       push: vi.fn(),
+      pushNamed: vi.fn(),
       back: vi.fn(),
       interceptBack: () => () => {},
       pushPage: (page) => {

@@ -22,6 +22,13 @@ export const browserCameraDeps: CameraReaderDeps = {
   loadDetector: () => import('./barcodeDecoder').then((m) => m.loadBarcodeDetector()),
 };
 
+/** A device without a camera (or without camera support at all), as opposed to a failed read. */
+function isNoCamera(err: unknown): boolean {
+  if (typeof navigator !== 'undefined' && !navigator.mediaDevices?.getUserMedia) return true;
+  const name = (err as { name?: unknown } | null)?.name;
+  return name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError';
+}
+
 /** How often a frame is looked at: about 7 a second is quick to read and light on the battery. */
 export const FRAME_INTERVAL_MS = 150;
 
@@ -33,7 +40,7 @@ export const FRAME_INTERVAL_MS = 150;
  */
 export function startCameraReader(
   video: ReaderVideo,
-  onDone: (text: string) => void,
+  onDone: (text: string, noCamera: boolean) => void,
   deps: CameraReaderDeps = browserCameraDeps,
   intervalMs = FRAME_INTERVAL_MS,
 ): () => void {
@@ -47,17 +54,21 @@ export function startCameraReader(
     for (const track of stream?.getTracks() ?? []) track.stop();
     if (stream && video.srcObject === stream) video.srcObject = null;
   };
+  let noCamera = false;
   const finish = (text: string) => {
     if (stopped) return;
     stop();
-    onDone(text);
+    onDone(text, noCamera);
   };
 
   const run = async () => {
     // Both at once: the decoder loads while the user allows the camera.
     const detectorLoad = deps.loadDetector();
     detectorLoad.catch(() => {}); // judged below, once the camera is open
-    const opened = await deps.openCamera();
+    const opened = await deps.openCamera().catch((err: unknown) => {
+      noCamera = isNoCamera(err);
+      throw err;
+    });
     stream = opened;
     if (stopped) {
       for (const track of opened.getTracks()) track.stop();

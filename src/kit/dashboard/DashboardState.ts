@@ -1,10 +1,4 @@
 import { ScreenState } from '../ScreenState';
 
-export class DashboardState extends ScreenState<DashboardState> {
-  /** Never set: the dashboard loads nothing. */
-  busy = false;
-
-  override start() {
-    this.app.globals.currentRoute = 'Dashboard';
-  }
-}
+/** The dashboard loads nothing; its route values are written when it is pushed. */
+export class DashboardState extends ScreenState<DashboardState> {}
