@@ -153,3 +153,67 @@ describe('product detail page title', () => {
     expect(s.title).toBe('Missing Images');
   });
 });
+
+describe('UPC label printing', () => {
+  const zpl = { statusCode: 200, PrinterIP: '10.0.0.9', PrintZPL: '^XA^XZ' };
+  const result =
+    (errorCode: string, cause = 'UNKNOWN') =>
+    async () => ({ errorCode, status: '', cause, message: '' });
+  const success = result('SUCCESS');
+  it.each<[string, object, () => Promise<unknown>, string, string, boolean]>([
+    ['printed', zpl, success, 'Print Success', 'Check your printer.', true],
+    ['a printer fault', zpl, result('PRINTER_ERROR', 'PAPER_OUT'), 'Print Error', 'PAPER_OUT', false],
+    [
+      'a printer that gave up',
+      zpl,
+      () => Promise.reject(new Error('gave up')),
+      'Print Error',
+      'gave up',
+      false,
+    ],
+    ['a refusal', { statusCode: 400, Message: 'Bad qty' }, success, 'Print Error', 'Bad qty', false],
+    [
+      'a refusal without message',
+      { statusCode: 503 },
+      success,
+      'Print Error',
+      'Oops, something went wrong.',
+      false,
+    ],
+  ])(
+    '%s: one dialog, then printing ends and the prompt closes',
+    async (_n, answer, print, title, message, ok) => {
+      const { t, s, started } = panel('Move', detail([]));
+      await started;
+      t.answer('InventoryPrintUPC', answer as never);
+      const jobs: object[] = [];
+      t.app.printer.printZplOverTcpIp = (job) => {
+        jobs.push(job);
+        return print() as never;
+      };
+      t.app.globals.showPrintPrompt = true;
+      s.printQtyController = '3';
+      expect(await s.inventoryPrintUPC()).toBe(ok);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(t.shown.at(-1)).toEqual({ title, message });
+      expect(t.requests.at(-1)?.path).toBe('InventoryPrintUPC?ItemCode=I1&PrintQty=3');
+      const printed = (answer as { statusCode: number }).statusCode === 200;
+      expect(jobs).toEqual(printed ? [{ data: '^XA^XZ', address: '10.0.0.9', port: 9100 }] : []);
+      expect(s).toMatchObject({ printing: false, changing: false, busy: false });
+      expect(t.app.globals.showPrintPrompt).toBe(false);
+    },
+  );
+
+  it('keeps printing until the outcome dialog closes, and names the caller texts', async () => {
+    const { t, s, started } = panel('Move', detail([]));
+    await started;
+    t.answer('InventoryPrintUPC', zpl);
+    t.control.holdDialogs = true;
+    await s.inventoryPrintUPC('Print Notice', 'UPC Labels Printed');
+    expect(t.shown.at(-1)).toEqual({ title: 'Print Notice', message: 'UPC Labels Printed' });
+    expect(s.printing).toBe(true);
+    t.pressDialogButton();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.printing).toBe(false);
+  });
+});

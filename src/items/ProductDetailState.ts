@@ -1,9 +1,11 @@
 import type { AppServices } from '../app/AppServices';
+import { sendToPrinter } from '../kit/printing';
 import { ScreenState } from '../kit/ScreenState';
 import type { ProductObj } from '../records/ProductObj';
 import { productFromDetail } from '../records/productDetail';
-import { decimalForm, roundHalfAway } from '../records/readers';
+import { decimalForm, roundHalfAway, textOrAbsent } from '../records/readers';
 import type { DetailMode } from '../router/routeTypes';
+import { messageOf } from '../serverAccess/judge';
 import { path } from '../serverAccess/query';
 
 export type { DetailMode };
@@ -53,8 +55,8 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
       this.type === 'Receive'
         ? path`VendorPOItemDetails?ItemCode=${p.itemCode}&VendorPODetailID=${p.vendorPODetailID}`
         : path`InventoryItemDetails?ItemCode=${p.itemCode}`;
-    // The panel has no overlay: its busy flag turns the action buttons into spinners.
-    const r = await this.request('Get', requestPath, { overlay: false, latest: 'details' });
+    // The panel has no overlay: its busy flag turns its action buttons into spinners.
+    const r = await this.request('Get', requestPath, { latest: 'details' });
     this.app.log.debug(JSON.stringify(r.answer));
     if (r.stale) return;
     if (!r.ok) {
@@ -118,5 +120,47 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
       vendorName: g.vendorList[g.selectedVendor ?? 0]?.vendorName ?? '',
       poNumber: g.vendorPoList[g.selectedPurchaseOrder ?? 0]?.poNumber ?? '',
     };
+  }
+
+  /**
+   * Prints `printQtyController` UPC labels of the item. Resolves once the outcome dialog is shown
+   * (not when it closes); closing it ends printing and closes the prompt. Resolves true only when
+   * the printer took the labels.
+   */
+  async inventoryPrintUPC(title?: string, message?: string): Promise<boolean> {
+    this.app.log.debug('inventoryPrintUPC CALLED');
+    this.set({ printing: true });
+    const requestPath = path`InventoryPrintUPC?ItemCode=${this.product.itemCode}&PrintQty=${this.printQtyController}`;
+    this.app.log.debug(requestPath);
+    let printed = false;
+    let outcome: Promise<unknown>;
+    try {
+      const r = await this.request('Get', requestPath, { change: true });
+      if (r.ok) {
+        // Still a change while the label travels: no scan may start another print or receipt.
+        const sent = this.trackChange(
+          sendToPrinter(
+            this.app,
+            textOrAbsent(r.answer.PrinterIP) ?? '',
+            textOrAbsent(r.answer.PrintZPL) ?? '',
+          ),
+        );
+        const result = await sent;
+        printed = result.ok;
+        outcome = result.ok
+          ? this.dialog(title ?? 'Print Success', message ?? 'Check your printer.')
+          : this.dialog('Print Error', result.cause);
+      } else {
+        outcome = this.dialog('Print Error', messageOf(r.answer, 'Oops, something went wrong.'));
+      }
+    } catch (err) {
+      // Nothing above should throw; if it does, the panel must still leave its printing state.
+      outcome = this.dialog('Print Error', err instanceof Error ? err.message : String(err));
+    }
+    void outcome.finally(() => {
+      this.app.globals.showPrintPrompt = false;
+      this.set({ printing: false });
+    });
+    return printed;
   }
 }

@@ -24,7 +24,7 @@ export interface RequestOptions {
    * back marked `stale`, and the screen drops it.
    */
   latest?: string;
-  /** False for requests that show their own spinner instead of the busy overlay. */
+  /** False for requests that leave `busy` alone (a screen with a spinner flag of its own). */
   overlay?: boolean;
 }
 
@@ -122,6 +122,16 @@ export abstract class ScreenState<Self = unknown> {
     } finally {
       if (o.change) this.changeRequests--;
       if (overlay && --this.overlayRequests === 0) this.setBusy(false);
+    }
+  }
+
+  /** Counts a promise as an outstanding change (a label on its way to the printer). */
+  async trackChange<T>(work: Promise<T>): Promise<T> {
+    this.changeRequests++;
+    try {
+      return await work;
+    } finally {
+      this.changeRequests--;
     }
   }
 
