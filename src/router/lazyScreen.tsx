@@ -1,0 +1,41 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+
+const loaders: (() => Promise<unknown>)[] = [];
+let prefetched = false;
+
+/**
+ * A screen off the first path, in a chunk of its own: `lazyScreen(() => import('../stock/MoveItem'), 'MoveItem')`.
+ * Its chunk is fetched in the background once the item search is on view, so a scan never waits
+ * for a download.
+ */
+export function lazyScreen<P extends object, K extends string>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
+  name: K,
+): ComponentType<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const once = () => {
+    loading ??= load().then((m) => ({ default: m[name] }));
+    return loading;
+  };
+  loaders.push(once);
+  const Screen = lazy(once);
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per screen at module load, never in render
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<div className="screen-loading" />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+/** Fetches every lazy screen's chunk once, in the background. */
+export function prefetchScreens(): void {
+  if (prefetched) return;
+  prefetched = true;
+  const run = () => {
+    for (const load of loaders) load().catch(() => {});
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
