@@ -90,6 +90,8 @@ export interface PickLine {
   bin: string;
   qtyToPick: number;
   pickedQty: number;
+  /** Measured (feet of wire) rather than counted: its quantities are written with a decimal place. */
+  measured?: true;
 }
 
 export interface PackingSlipLine {

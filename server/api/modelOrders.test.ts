@@ -9,6 +9,8 @@ import {
   openPicks,
   openPurchaseOrders,
   packItem,
+  pickShelves,
+  picksOnShelf,
   receivePoLine,
   shelfOf,
   shipBox,
@@ -154,6 +156,34 @@ describe('confirmPick', () => {
       qty: '1',
     });
     expect(statusOf(r)).toBe(400);
+  });
+
+  it('sums what is left per shelf in walking order; a shelf with a measured line totals a measure', () => {
+    const { data, part } = fixture();
+    const shelves = pickShelves(data, 'MAIN');
+    expect(shelves.map((s) => s.shelf)).toEqual([...shelves.map((s) => s.shelf)].sort());
+    const b03 = shelves.find((s) => s.shelf === 'B-03');
+    expect(b03).toEqual({ shelf: 'B-03', remaining: 12, measured: true });
+    expect(shelves.filter((s) => s.measured)).toHaveLength(1);
+    const lines = picksOnShelf(data, 'MAIN', 'b-03');
+    expect(lines.map((l) => l.bin)).toEqual([...lines.map((l) => l.bin)].sort());
+    expect(lines.map((l) => l.itemCode)).toContain(part('EL1005').itemCode);
+    // Picking a shelf clean takes it off the list; a short pick only lowers its total.
+    const [first, ...rest] = lines;
+    const pick = (line: (typeof lines)[0], qty: number) =>
+      confirmPick(data, {
+        warehouseCode: 'MAIN',
+        itemCode: line.itemCode,
+        fromBin: line.bin,
+        toBin: 'CART-2',
+        qty: String(qty),
+      });
+    expect(pick(first, first.qtyToPick - 1).ok).toBe(true);
+    expect(pickShelves(data, 'MAIN').find((s) => s.shelf === 'B-03')?.remaining).toBe(12 - first.qtyToPick + 1);
+    for (const line of [first, ...rest]) expect(pick(line, line.qtyToPick - line.pickedQty).ok).toBe(true);
+    expect(pickShelves(data, 'MAIN').map((s) => s.shelf)).not.toContain('B-03');
+    expect(picksOnShelf(data, 'MAIN', 'B-03')).toEqual([]);
+    expect(pickShelves(data, 'EAST').every((s) => !s.measured)).toBe(true);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 /** Operations on orders: receiving purchase-order lines, bulk picks, and packing and shipping boxes. */
 import {
   addStock,
+  binKey,
   type Box,
   type Dimensions,
   done,
@@ -76,6 +77,35 @@ export function pickRemaining(line: PickLine): number {
 
 export function openPicks(data: WarehouseData, warehouseCode: string): PickLine[] {
   return data.picks.filter((p) => p.warehouseCode === warehouseCode && pickRemaining(p) > 0);
+}
+
+/** A shelf with something left to pick, and how much in all. */
+export interface PickShelf {
+  shelf: string;
+  remaining: number;
+  /** Some line on it is measured, so the total is a measure too. */
+  measured: boolean;
+}
+
+/** The shelves of a warehouse with open picks, in walking order (by shelf code). */
+export function pickShelves(data: WarehouseData, warehouseCode: string): PickShelf[] {
+  const shelves = new Map<string, PickShelf>();
+  for (const line of openPicks(data, warehouseCode)) {
+    const code = shelfOf(line.bin);
+    const shelf = shelves.get(code) ?? { shelf: code, remaining: 0, measured: false };
+    shelf.remaining = roundQty(shelf.remaining + pickRemaining(line));
+    shelf.measured ||= line.measured === true;
+    shelves.set(code, shelf);
+  }
+  return [...shelves.values()].sort((a, b) => a.shelf.localeCompare(b.shelf));
+}
+
+/** The open picks of one shelf (its code matched as bins are), in walking order (by bin). */
+export function picksOnShelf(data: WarehouseData, warehouseCode: string, shelf: string): PickLine[] {
+  const key = binKey(shelf);
+  return openPicks(data, warehouseCode)
+    .filter((p) => shelfOf(p.bin) === key)
+    .sort((a, b) => a.bin.localeCompare(b.bin));
 }
 
 /**

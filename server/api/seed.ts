@@ -221,6 +221,20 @@ function makePicks(byPart: (p: string) => Item, stock: Stock[], items: Item[]): 
     .slice(0, 3)) {
     add('EAST', item);
   }
+  // Wire by the foot, without a UPC: its shelf (B-03) then has 12.0 to pick, a measure, not a count.
+  const wire = byPart('EL1005');
+  const wireBin = stock.find((s) => s.warehouseCode === 'MAIN' && s.itemCode === wire.itemCode);
+  if (wireBin) {
+    picks.push({
+      pickId: `P${String(picks.length + 1).padStart(4, '0')}`,
+      warehouseCode: 'MAIN',
+      itemCode: wire.itemCode,
+      bin: wireBin.bin,
+      qtyToPick: 9,
+      pickedQty: 0,
+      measured: true,
+    });
+  }
   return picks;
 }
 
