@@ -179,7 +179,9 @@ describe('confirmPick', () => {
         qty: String(qty),
       });
     expect(pick(first, first.qtyToPick - 1).ok).toBe(true);
-    expect(pickShelves(data, 'MAIN').find((s) => s.shelf === 'B-03')?.remaining).toBe(12 - first.qtyToPick + 1);
+    expect(pickShelves(data, 'MAIN').find((s) => s.shelf === 'B-03')?.remaining).toBe(
+      12 - first.qtyToPick + 1,
+    );
     for (const line of [first, ...rest]) expect(pick(line, line.qtyToPick - line.pickedQty).ok).toBe(true);
     expect(pickShelves(data, 'MAIN').map((s) => s.shelf)).not.toContain('B-03');
     expect(picksOnShelf(data, 'MAIN', 'B-03')).toEqual([]);

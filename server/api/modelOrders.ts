@@ -1,8 +1,8 @@
 /** Operations on orders: receiving purchase-order lines, bulk picks, and packing and shipping boxes. */
 import {
   addStock,
-  binKey,
   type Box,
+  binKey,
   type Dimensions,
   done,
   findBin,

@@ -135,6 +135,8 @@ describe('decimal quantities in answers', () => {
     [2.5, '2.5'],
     [0, '0.0'],
   ])('%d is written as %s', (n, text) => {
-    expect(jsonText({ a: decimalJson(n), b: 'x\u0000decimal:1' })).toBe(`{"a":${text},"b":"x\\u0000decimal:1"}`);
+    expect(jsonText({ a: decimalJson(n), b: 'x\u0000decimal:1' })).toBe(
+      `{"a":${text},"b":"x\\u0000decimal:1"}`,
+    );
   });
 });

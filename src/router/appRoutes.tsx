@@ -5,10 +5,16 @@ import { ChangeWarehouse } from '../maintenance/ChangeWarehouse';
 import { TestScanner } from '../maintenance/TestScanner';
 import { ProductObj } from '../records/ProductObj';
 import { LoginPage } from '../serverAccess/LoginPage';
+import { lazyScreen } from './lazyScreen';
 import { MyRoutes } from './MyRoutes';
 import type { DetailMode } from './routeTypes';
 
 const same = (value: string) => () => value;
+
+const MoveItem = lazyScreen(() => import('../stock/MoveItem'), 'MoveItem');
+const MoveItemPick = lazyScreen(() => import('../stock/MoveItemPick'), 'MoveItemPick');
+const OrderPickup = lazyScreen(() => import('../stock/OrderPickup'), 'OrderPickup');
+const BinBox = lazyScreen(() => import('../stock/BinBox'), 'BinBox');
 
 /** The product argument as a record, also when a caller handed over a plain object. */
 export function productArg(value: unknown): ProductObj {
@@ -34,6 +40,39 @@ export function setupRouter(): MyRoutes {
       build: () => <ScanItem />,
     })
     .define({
+      path: 'MoveItem/:PreviousRoute',
+      routeName: 'MoveItem',
+      requires: ['product', 'fromBin'],
+      currentRoute: (param) => `MoveItem/${param}`,
+      previousRoute: (param) => param,
+      build: (args, param) => (
+        <MoveItem product={productArg(args.product)} fromBin={String(args.fromBin)} previousRoute={param} />
+      ),
+    })
+    .define({
+      path: 'MoveItemPick/:PreviousRoute',
+      routeName: 'MoveItemPick',
+      requires: ['product', 'fromBin', 'defaultQty'],
+      // The pick confirmation records the move screen's name.
+      currentRoute: (param) => `MoveItem/${param}`,
+      previousRoute: (param) => param,
+      build: (args, param) => (
+        <MoveItemPick
+          product={productArg(args.product)}
+          fromBin={String(args.fromBin)}
+          defaultQty={String(args.defaultQty)}
+          previousRoute={param}
+        />
+      ),
+    })
+    .define({
+      path: 'OrderPickup',
+      routeName: 'OrderPickup',
+      currentRoute: same('OrderPickup'),
+      returnRoute: same('OrderPickup'),
+      build: () => <OrderPickup />,
+    })
+    .define({
       path: 'ProductDetailPage',
       routeName: 'ProductDetailPage',
       requires: ['product', 'type'],
@@ -53,5 +92,6 @@ export function setupRouter(): MyRoutes {
       routeName: 'TestScanner',
       currentRoute: same('ScanTest'),
       build: () => <TestScanner />,
-    });
+    })
+    .define({ path: 'BinBox', routeName: 'BinBox', currentRoute: same('BinBox'), build: () => <BinBox /> });
 }
