@@ -43,6 +43,7 @@ export function makeTestApp(prefs: Record<string, string> = {}) {
       pushNamed: (name, args) => void pushes.push({ name, args }),
       pushPage: () => ({ close() {} }),
       back() {},
+      markTopNoReturn() {},
       interceptBack: () => () => {},
     },
     dialogs,

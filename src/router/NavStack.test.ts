@@ -102,3 +102,17 @@ describe('NavStack', () => {
     expect(closed).toBe(1);
   });
 });
+
+describe('NavStack back gesture over a page that is not returned to', () => {
+  it('does nothing on the page above it, and pops as usual further up', () => {
+    const { nav } = setup();
+    nav.push('Login');
+    nav.markTopNoReturn();
+    nav.push('ScanItem');
+    nav.back();
+    expect(nav.top?.name).toBe('ScanItem');
+    nav.push('TestScanner');
+    nav.back();
+    expect(nav.top?.name).toBe('ScanItem');
+  });
+});

@@ -12,6 +12,8 @@ export interface Page {
   name: string;
   element: ReactNode;
   onBack?: () => void;
+  /** The back gesture does nothing on the page above this one. */
+  noReturn?: boolean;
 }
 
 export interface NavStackOptions {
@@ -88,7 +90,12 @@ export class NavStack implements Nav {
       return;
     }
     if (BACK_BLOCKED.has(top.name) || this.pages.length < 2) return;
+    if (this.pages[this.pages.length - 2].noReturn) return;
     this.remove(top.id);
+  }
+
+  markTopNoReturn(): void {
+    if (this.top) this.top.noReturn = true;
   }
 
   interceptBack(pageId: number, handler: () => void): () => void {

@@ -125,6 +125,7 @@ describe('openScannerPage', () => {
     const nav = {
       push: vi.fn(),
       pushNamed: vi.fn(),
+      markTopNoReturn: vi.fn(),
       back: vi.fn(),
       interceptBack: () => () => {},
       pushPage: (page) => {
@@ -174,6 +175,7 @@ describe('openScannerPage', () => {
     const nav = {
       push: vi.fn(),
       pushNamed: vi.fn(),
+      markTopNoReturn: vi.fn(),
       back: vi.fn(),
       interceptBack: () => () => {},
       pushPage: (page) => {
