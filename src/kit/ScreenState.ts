@@ -2,6 +2,7 @@ import type { AppServices } from '../app/AppServices';
 import type { RouteArgs } from '../router/NavTypes';
 import type { PushRest, RouteName } from '../router/routeTypes';
 import { type Judged, judge, messageOf } from '../serverAccess/judge';
+import type { HttpMethod } from '../serverAccess/ResponseMap';
 import { stripBin } from './barcode/binRule';
 
 /** The data fields of a state: what `set` may assign (no methods, no lifecycle flag). */
@@ -102,11 +103,7 @@ export abstract class ScreenState<Self = unknown> {
    * is outstanding and goes off in a `finally`, whatever happens. Answers are not logged here: the
    * login answer holds the session identifier.
    */
-  async request(
-    method: 'Get' | 'Post' | 'Put' | 'Delete',
-    path: string,
-    o: RequestOptions = {},
-  ): Promise<Judged> {
+  async request(method: HttpMethod, path: string, o: RequestOptions = {}): Promise<Judged> {
     const overlay = o.overlay !== false;
     const mine = o.latest === undefined ? 0 : (this.newest.get(o.latest) ?? 0) + 1;
     if (o.latest !== undefined) this.newest.set(o.latest, mine);
