@@ -60,6 +60,7 @@ async function main() {
     globals,
     wedge,
     focus: { blur: () => (document.activeElement as HTMLElement | null)?.blur?.() },
+    feedback: { scanned() {}, refused() {} },
   };
   // Codes must be caught before any screen can see their keys.
   installWedgeListener(document, wedge);

@@ -5,13 +5,22 @@ import { ScreenState } from './ScreenState';
 
 class Probe extends ScreenState<Probe> {
   scans: string[] = [];
+  errorText = '';
+  /** What a scanned code leads to: nothing, a red line, or two dialogs. */
+  outcome: 'ok' | 'line' | 'dialogs' = 'ok';
   protected override stripBinOnScan = true;
   protected override blurOnScan = true;
   handleWhileChanging() {
     this.scanWhileChanging = 'handle';
   }
-  protected override barcodeScanned(code: string) {
+  protected override async barcodeScanned(code: string) {
     this.scans.push(code);
+    await Promise.resolve();
+    if (this.outcome === 'line') this.set({ errorText: 'Wrong Item' });
+    if (this.outcome === 'dialogs') {
+      await this.dialog('Move Error', 'x');
+      await this.dialog('Move Error', 'y');
+    }
   }
 }
 
@@ -127,4 +136,23 @@ describe('the scan pipeline', () => {
     s.push('ScanItem');
     expect([t.shown, t.pushes]).toEqual([[], []]);
   });
+
+  it.each([
+    ['ok', 1, 0],
+    ['line', 1, 1],
+    ['dialogs', 1, 1],
+  ] as const)(
+    'a scan that ends %s gives %s confirmation and %s error feedback',
+    async (outcome, scanned, refused) => {
+      const t = makeTestApp();
+      const s = new Probe(t.app);
+      s.visible = true;
+      s.outcome = outcome;
+      s.wedgeCode('012345678905');
+      await new Promise((r) => setTimeout(r, 0));
+      // A dialog that comes later, not from the scan, gives no scan feedback.
+      await s.dialog('Other', 'later');
+      expect([t.control.scanned, t.control.refused]).toEqual([scanned, refused]);
+    },
+  );
 });
