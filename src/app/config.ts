@@ -5,6 +5,8 @@ export interface ClientConfig {
   apiKey: string;
   /** Where a plain browser hands its labels to be printed; absent when there is no relay. */
   printRelayUrl?: string;
+  /** Set only by the demo host in test mode: browser tests may push routes directly. */
+  testHooks?: true;
 }
 
 export type ConfigResult = { ok: true; config: ClientConfig } | { ok: false; error: string };
@@ -102,6 +104,8 @@ export function parseConfig(raw: unknown, pageUrl?: string): ConfigResult {
     if (!checked.ok) return checked;
     config.printRelayUrl = checked.url.href;
   }
+
+  if (data.testHooks === true) config.testHooks = true;
 
   return { ok: true, config };
 }

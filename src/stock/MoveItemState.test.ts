@@ -128,6 +128,7 @@ describe('move item', () => {
     await settle();
     expect(t.requests).toEqual([]);
     expect(s.errorText).toBe('You can not move to the same bin location.');
+    expect(t.control).toMatchObject({ scanned: 1, refused: 1 });
   });
 
   it('an answer after the screen has left shows nothing and pushes nothing', async () => {

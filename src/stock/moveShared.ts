@@ -1,6 +1,6 @@
 import type { AppServices } from '../app/AppServices';
 import { stripBin } from '../kit/barcode/binRule';
-import { READER_ERROR_BIN, ScreenState } from '../kit/ScreenState';
+import { READER_ERROR_BIN, ScreenState, type StateFields } from '../kit/ScreenState';
 import type { ProductObj } from '../records/ProductObj';
 import { roundHalfAway } from '../records/readers';
 import type { RouteArgs } from '../router/NavTypes';
@@ -100,10 +100,9 @@ export abstract class TargetFieldState<S> extends ScreenState<S> {
     this.rebuild();
   }
 
+  /** Through `set`, so that a red line a scan ends in gives the scan's error feedback. */
   protected showErrorLine(text: string) {
-    this.showError = true;
-    this.errorText = text;
-    this.rebuild();
+    this.set({ showError: true, errorText: text } as unknown as StateFields<S>);
   }
 
   /**
