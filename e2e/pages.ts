@@ -86,3 +86,86 @@ export class ItemSearch extends Screen {
     await this.top.getByRole('button', { name: 'Search' }).click();
   }
 }
+
+/** The move screen and its twin, the pick confirmation. */
+export class MoveScreen extends Screen {
+  constructor(
+    page: Page,
+    readonly kind: 'move' | 'pick' = 'move',
+  ) {
+    super(page);
+  }
+  override get title() {
+    return this.top.getByRole('heading', {
+      name: this.kind === 'move' ? 'Move Item' : 'Pick Item',
+      level: 1,
+    });
+  }
+  get quantity() {
+    return this.top.getByLabel('Quantity:');
+  }
+  get target() {
+    return this.top.getByLabel(this.kind === 'move' ? 'Bin Location ...' : 'Cart Number ...');
+  }
+  get send() {
+    return this.top.getByRole('button', { name: this.kind === 'move' ? 'MOVE ITEMS' : 'PICK ITEMS' });
+  }
+  get errorLine() {
+    return this.top.getByRole('alert');
+  }
+  /** The large figure under its label ("Bin Quantity:", "Quantity To Pick:"). */
+  figure(label: string) {
+    return this.top.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
+  }
+  get back() {
+    return this.top.getByRole('button', { name: 'Back' });
+  }
+}
+
+export class SetBinScreen extends Screen {
+  override get title() {
+    return this.top.getByRole('heading', { name: 'Set Bin', level: 1 });
+  }
+  get field() {
+    return this.top.getByLabel('Bin Location...');
+  }
+  get setButton() {
+    return this.top.getByRole('button', { name: 'Set As Bin' });
+  }
+  get errorLine() {
+    return this.top.getByRole('alert');
+  }
+}
+
+export class BulkPick extends Screen {
+  override get title() {
+    return this.top.getByRole('heading', { name: 'Bulk Item Pick', level: 1 });
+  }
+  get heading() {
+    return this.top.getByRole('heading', { level: 2 });
+  }
+  get shelves() {
+    return this.top.getByRole('list', { name: 'Shelves' }).getByRole('button');
+  }
+  shelf(code: string) {
+    return this.top
+      .getByRole('list', { name: 'Shelves' })
+      .getByRole('button', { name: new RegExp(`Bin Location Shelf: ${code} `) });
+  }
+  get items() {
+    return this.top.getByRole('list', { name: 'Items to pick' }).getByRole('button');
+  }
+  item(partNumber: string) {
+    return this.items.filter({ hasText: partNumber });
+  }
+  /** Pulls the list down from its top, as a thumb does. */
+  async pullToRefresh() {
+    const from = this.heading;
+    const box = await from.boundingBox();
+    if (!box) throw new Error('no heading to pull');
+    const at = (y: number) => [{ identifier: 1, clientX: box.x + 20, clientY: y }];
+    await from.dispatchEvent('touchstart', { touches: at(box.y), changedTouches: at(box.y) });
+    await from.dispatchEvent('touchmove', { touches: at(box.y + 110), changedTouches: at(box.y + 110) });
+    await from.dispatchEvent('touchend', { touches: [], changedTouches: at(box.y + 110) });
+  }
+}
