@@ -47,7 +47,7 @@ export function MoveItemLayout({
   texts,
   onSend,
 }: {
-  s: MoveScreenState<unknown> & { backPressed(): void };
+  s: MoveScreenState<unknown>;
   texts: MoveTexts;
   onSend: () => void;
 }) {

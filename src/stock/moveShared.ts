@@ -147,6 +147,9 @@ export abstract class MoveScreenState<S> extends TargetFieldState<S> {
   /** The most the quantity may be. */
   protected abstract get limit(): number;
 
+  /** The back arrow; nothing is sent. */
+  abstract backPressed(): void;
+
   quantityChanged(text: string) {
     this.quantityController = text;
     this.rebuild();
