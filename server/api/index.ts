@@ -18,6 +18,7 @@ import {
 import { type ApiContext, type EndpointTable, jsonResponse, type Method, queryOf } from './http';
 import { ImageStore } from './images';
 import { itemEndpoints } from './items';
+import { maintenanceEndpoints } from './maintenance';
 import { WarehouseModel } from './model';
 import { seedData } from './seed';
 import { sessionEndpoints } from './session';
@@ -40,7 +41,12 @@ export interface ApiApp {
   model: WarehouseModel;
 }
 
-const ENDPOINTS: EndpointTable = { ...sessionEndpoints, ...itemEndpoints, ...warehouseEndpoints };
+const ENDPOINTS: EndpointTable = {
+  ...sessionEndpoints,
+  ...itemEndpoints,
+  ...warehouseEndpoints,
+  ...maintenanceEndpoints,
+};
 
 function sameKey(given: string | undefined, expected: Buffer): boolean {
   if (given === undefined) return false;

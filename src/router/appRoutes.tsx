@@ -5,10 +5,15 @@ import { ChangeWarehouse } from '../maintenance/ChangeWarehouse';
 import { TestScanner } from '../maintenance/TestScanner';
 import { ProductObj } from '../records/ProductObj';
 import { LoginPage } from '../serverAccess/LoginPage';
+import { lazyScreen } from './lazyScreen';
 import { MyRoutes } from './MyRoutes';
 import type { DetailMode } from './routeTypes';
 
 const same = (value: string) => () => value;
+
+const ScanBinLocation = lazyScreen(() => import('../stock/ScanBinLocation'), 'ScanBinLocation');
+const UpdateUPC = lazyScreen(() => import('../maintenance/UpdateUPC'), 'UpdateUPC');
+const MissingItems = lazyScreen(() => import('../maintenance/MissingItems'), 'MissingItems');
 
 /** The product argument as a record, also when a caller handed over a plain object. */
 export function productArg(value: unknown): ProductObj {
@@ -34,6 +39,14 @@ export function setupRouter(): MyRoutes {
       build: () => <ScanItem />,
     })
     .define({
+      path: 'ScanBinLocation/:PreviousRoute',
+      routeName: 'ScanBinLocation',
+      currentRoute: same('ScanBinLocation'),
+      previousRoute: (param) => param,
+      returnRoute: same('ScanBinLocation'),
+      build: () => <ScanBinLocation />,
+    })
+    .define({
       path: 'ProductDetailPage',
       routeName: 'ProductDetailPage',
       requires: ['product', 'type'],
@@ -53,5 +66,20 @@ export function setupRouter(): MyRoutes {
       routeName: 'TestScanner',
       currentRoute: same('ScanTest'),
       build: () => <TestScanner />,
+    })
+    .define({
+      path: 'UpdateUPC/:PreviousRoute',
+      routeName: 'UpdateUPC',
+      requires: ['product'],
+      currentRoute: (param) => `UpdateUPC/${param}`,
+      previousRoute: (param) => param,
+      build: (args, param) => <UpdateUPC product={productArg(args.product)} previousRoute={param} />,
+    })
+    .define({
+      path: 'MissingItems',
+      routeName: 'MissingItems',
+      currentRoute: same('MissingItems'),
+      returnRoute: same('MissingItems'),
+      build: () => <MissingItems />,
     });
 }
