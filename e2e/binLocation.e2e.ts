@@ -12,10 +12,9 @@ async function openBinLocation(page: import('@playwright/test').Page, stand: Sta
 }
 
 /** The bin searches the server received, with the status it answered (null while pending). */
+type Logged = Awaited<ReturnType<Stand['requests']>>[number] & { status?: number | null };
 const binSearches = async (stand: Stand) =>
-  (
-    (await stand.requests()) as { endpoint: string; query: Record<string, string>; status: number | null }[]
-  ).filter((r) => r.endpoint === 'InventoryItembyBinLocation');
+  ((await stand.requests()) as Logged[]).filter((r) => r.endpoint === 'InventoryItembyBinLocation');
 
 test('a wedge scan of a bin label lists the bin; a row opens its panel; a bin of one item opens it at once', async ({
   page,
