@@ -8,12 +8,21 @@ import { BusyOverlay } from '../kit/Spinner';
 import { codeText } from '../kit/text';
 import { useScreenState } from '../kit/useScreenState';
 import type { ProductObj } from '../records/ProductObj';
-import { UpdateUPCState } from './UpdateUPCState';
+import { detailModeArg, UpdateUPCState } from './UpdateUPCState';
 import '../styles/maintenance.css';
 
-export function UpdateUPC({ product, previousRoute }: { product: ProductObj; previousRoute: string }) {
+export function UpdateUPC({
+  product,
+  previousRoute,
+  type,
+}: {
+  product: ProductObj;
+  previousRoute: string;
+  /** The "type" argument: the mode of the panel that opened the screen, when it says. */
+  type?: unknown;
+}) {
   const app = useApp();
-  const s = useScreenState(() => new UpdateUPCState(app, product, previousRoute));
+  const s = useScreenState(() => new UpdateUPCState(app, product, previousRoute, detailModeArg(type)));
   const body = useScanArea(s);
   const upc = s.product.upc;
   return (

@@ -6,16 +6,17 @@ import { MemoryLog } from '../platform/log/DebugLog';
 import { ProductObj } from '../records/ProductObj';
 import { setupRouter } from '../router/appRoutes';
 import { NavStack } from '../router/NavStack';
-import { UpdateUPCState, updateUpcEntryError } from './UpdateUPCState';
+import type { DetailMode } from '../router/routeTypes';
+import { detailModeArg, UpdateUPCState, updateUpcEntryError } from './UpdateUPCState';
 
 const product = () => new ProductObj({ itemCode: '10001', partNumber: 'HB1001', upc: '061234100010' });
 
 /** The screen as the route table leaves it: opened from `previousRoute`. */
-function screen(previousRoute = 'ScanItem', p = product()) {
+function screen(previousRoute = 'ScanItem', p = product(), mode?: DetailMode) {
   const t = makeTestApp();
   t.app.globals.previousRoute = previousRoute;
   t.app.globals.currentRoute = `UpdateUPC/${previousRoute}`;
-  const s = new UpdateUPCState(t.app, p, previousRoute);
+  const s = new UpdateUPCState(t.app, p, previousRoute, mode);
   s.visible = true;
   return { t, s };
 }
@@ -89,6 +90,31 @@ describe('update UPC', () => {
       if (type) expect(t.pushes[0].args?.product).toBe(s.product);
     },
   );
+
+  it.each([
+    ['Cycle', 'MissingItems', 'Cycle'],
+    ['Receive', 'ScanItem', 'Receive'],
+    [undefined, 'CycleCountItems', 'Cycle'],
+  ] as const)(
+    'a panel that names its mode %j (list %s) gets the page back in mode %s',
+    async (mode, list, type) => {
+      const { t, s } = screen('ProductDetailPage', product(), mode);
+      t.app.globals.returnRoute = list;
+      s.back();
+      expect(t.pushes).toEqual([{ name: 'ProductDetailPage', args: { product: s.product, type } }]);
+    },
+  );
+
+  it.each([
+    ['Move', 'Move'],
+    ['Cycle', 'Cycle'],
+    ['Receive', 'Receive'],
+    ['move', undefined],
+    [3, undefined],
+    [undefined, undefined],
+  ])('the "type" argument %j reads as %j', (arg, mode) => {
+    expect(detailModeArg(arg)).toBe(mode);
+  });
 
   it.each([
     [

@@ -12,9 +12,14 @@ export function updateUpcEntryError(newUpc: string, currentUpc: string | undefin
   return undefined;
 }
 
+/** A "type" argument that names a mode of the panel, or undefined. */
+export function detailModeArg(value: unknown): DetailMode | undefined {
+  return value === 'Move' || value === 'Cycle' || value === 'Receive' ? value : undefined;
+}
+
 /**
- * The mode of the product detail page an update started from. Only lists open the page, each in
- * its own mode, and the list is still in `returnRoute`.
+ * The mode of the product detail page an update started from, when the panel did not say: only
+ * lists open the page, each in its own mode, and the list is still in `returnRoute`.
  */
 export function detailModeFor(returnRoute: string): DetailMode {
   if (returnRoute === 'CycleCountItems') return 'Cycle';
@@ -39,6 +44,8 @@ export class UpdateUPCState extends ScreenState<UpdateUPCState> {
     readonly product: ProductObj,
     /** The path parameter: where the back arrow leads. */
     readonly previousRouteParam: string,
+    /** The mode of the panel that opened the screen, when it said. */
+    readonly mode?: DetailMode,
   ) {
     super(app);
   }
@@ -99,7 +106,7 @@ export class UpdateUPCState extends ScreenState<UpdateUPCState> {
     if (name === 'ProductDetailPage') {
       this.push('ProductDetailPage', {
         product: this.product,
-        type: detailModeFor(this.app.globals.returnRoute),
+        type: this.mode ?? detailModeFor(this.app.globals.returnRoute),
       });
     } else if (name === 'ScanBinLocation') {
       this.pushRoute(BIN_LOCATION_RETURN);

@@ -73,7 +73,9 @@ export function setupRouter(): MyRoutes {
       requires: ['product'],
       currentRoute: (param) => `UpdateUPC/${param}`,
       previousRoute: (param) => param,
-      build: (args, param) => <UpdateUPC product={productArg(args.product)} previousRoute={param} />,
+      build: (args, param) => (
+        <UpdateUPC product={productArg(args.product)} previousRoute={param} type={args.type} />
+      ),
     })
     .define({
       path: 'MissingItems',
