@@ -31,6 +31,7 @@ test('a wedge scan of a bin label lists the bin; a row opens its panel; a bin of
   await expect(screen.rows).toHaveCount(8);
   await expect(screen.field).toHaveValue('A-01-02');
   expect((await binSearches(stand)).map((r) => r.query)).toEqual([{ BinLocation: 'A-01-02' }]);
+  await page.screenshot({ path: '/tmp/shots-maint/bin-location-list.png' });
 
   await screen.rows.filter({ hasText: 'HB1002' }).click();
   await expect(screen.detail.getByText('HB1002', { exact: true })).toBeVisible();
