@@ -21,9 +21,10 @@ export class ScanBinLocationState extends ScreenState<ScanBinLocationState> {
     return super.changing || (this.detail?.changing ?? false);
   }
 
-  protected override barcodeScanned(code: string) {
+  /** Waits for the search, so that a refusal counts as this scan's error. */
+  protected override async barcodeScanned(code: string) {
     this.set({ searchController: code });
-    void this.getBinLocations();
+    await this.getBinLocations();
   }
 
   typed(text: string) {
