@@ -109,10 +109,13 @@ describe('items by bin location', () => {
     'a failed search %j shows "Items By Bins Error" with %j once, and an empty list',
     async (answer, message) => {
       const { t, s } = screen();
-      t.answer('InventoryItembyBinLocation', answer);
-      s.typed('A-01-02');
-      await s.getBinLocations();
+      // Answered a moment later, as a server would: the scan is still being handled.
+      t.answer('InventoryItembyBinLocation', () => settle().then(() => answer));
+      s.wedgeCode('BIN:A-01-02');
+      await settle();
+      await settle();
       expect(t.shown).toEqual([{ title: 'Items By Bins Error', message }]);
+      expect(t.control).toMatchObject({ scanned: 1, refused: 1 });
       expect(s.binItems).toEqual([]);
       expect(s.searchController).toBe('A-01-02');
     },
