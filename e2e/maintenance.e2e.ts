@@ -50,6 +50,7 @@ test('"Update UPC" from the item search: two red lines, a refusal, then the new 
 
   await upc.update('061234100010');
   await expect(upc.dialog('Update UPC Error')).toContainText('already belongs to item HB1001');
+  await expect(page.getByRole('dialog')).toHaveCount(1);
   await upc.closeDialog('Update UPC Error');
   await expect(upc.field).toHaveValue('');
   await expect(upc.title).toBeVisible();
