@@ -28,6 +28,7 @@ import {
 } from './http';
 import { ImageStore } from './images';
 import { itemEndpoints } from './items';
+import { maintenanceEndpoints } from './maintenance';
 import { WarehouseModel } from './model';
 import { seedData } from './seed';
 import { sessionEndpoints } from './session';
@@ -60,6 +61,7 @@ const ENDPOINTS: EndpointTable = {
   ...sessionEndpoints,
   ...itemEndpoints,
   ...warehouseEndpoints,
+  ...maintenanceEndpoints,
   ...stockEndpoints,
 };
 

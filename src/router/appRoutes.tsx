@@ -15,6 +15,9 @@ const MoveItem = lazyScreen(() => import('../stock/MoveItem'), 'MoveItem');
 const MoveItemPick = lazyScreen(() => import('../stock/MoveItemPick'), 'MoveItemPick');
 const OrderPickup = lazyScreen(() => import('../stock/OrderPickup'), 'OrderPickup');
 const BinBox = lazyScreen(() => import('../stock/BinBox'), 'BinBox');
+const ScanBinLocation = lazyScreen(() => import('../stock/ScanBinLocation'), 'ScanBinLocation');
+const UpdateUPC = lazyScreen(() => import('../maintenance/UpdateUPC'), 'UpdateUPC');
+const MissingItems = lazyScreen(() => import('../maintenance/MissingItems'), 'MissingItems');
 
 /** The product argument as a record, also when a caller handed over a plain object. */
 export function productArg(value: unknown): ProductObj {
@@ -73,6 +76,14 @@ export function setupRouter(): MyRoutes {
       build: () => <OrderPickup />,
     })
     .define({
+      path: 'ScanBinLocation/:PreviousRoute',
+      routeName: 'ScanBinLocation',
+      currentRoute: same('ScanBinLocation'),
+      previousRoute: (param) => param,
+      returnRoute: same('ScanBinLocation'),
+      build: () => <ScanBinLocation />,
+    })
+    .define({
       path: 'ProductDetailPage',
       routeName: 'ProductDetailPage',
       requires: ['product', 'type'],
@@ -93,5 +104,22 @@ export function setupRouter(): MyRoutes {
       currentRoute: same('ScanTest'),
       build: () => <TestScanner />,
     })
-    .define({ path: 'BinBox', routeName: 'BinBox', currentRoute: same('BinBox'), build: () => <BinBox /> });
+    .define({
+      path: 'UpdateUPC/:PreviousRoute',
+      routeName: 'UpdateUPC',
+      requires: ['product'],
+      currentRoute: (param) => `UpdateUPC/${param}`,
+      previousRoute: (param) => param,
+      build: (args, param) => (
+        <UpdateUPC product={productArg(args.product)} previousRoute={param} type={args.type} />
+      ),
+    })
+    .define({ path: 'BinBox', routeName: 'BinBox', currentRoute: same('BinBox'), build: () => <BinBox /> })
+    .define({
+      path: 'MissingItems',
+      routeName: 'MissingItems',
+      currentRoute: same('MissingItems'),
+      returnRoute: same('MissingItems'),
+      build: () => <MissingItems />,
+    });
 }
