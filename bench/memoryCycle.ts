@@ -16,7 +16,8 @@ export interface Bench {
   finish(what: string, cycles: number): Promise<void>;
 }
 
-export async function startBench(): Promise<Bench> {
+/** `beforeOpen` runs before the app loads (an init script of the page). */
+export async function startBench(beforeOpen?: (page: Page) => Promise<void>): Promise<Bench> {
   const demo = await startDemo({
     port: 0,
     apiPort: 0,
@@ -25,6 +26,9 @@ export async function startBench(): Promise<Bench> {
   });
   const browser = await chromium.launch({ executablePath, args: launchArgs });
   const page = await browser.newPage({ viewport: { width: 360, height: 640 }, reducedMotion: 'reduce' });
+  // tsx wraps named functions in a `__name` helper, which functions handed to the page lack.
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
+  await beforeOpen?.(page);
   await page.clock.install();
   await page.goto(demo.url);
   await page.clock.fastForward(8000);

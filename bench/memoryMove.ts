@@ -4,6 +4,7 @@
  * two bins, back and forth, so the stock never runs out.
  * Usage: npm run build && npx tsx bench/memoryMove.ts [cycles]
  */
+import { installRouteOpener, openRoute } from '../e2e/pages';
 import { checkpoints, startBench } from './memoryCycle';
 
 const cycles = Number(process.argv[2] ?? 500);
@@ -14,7 +15,7 @@ interface Seeded {
 }
 
 async function main() {
-  const b = await startBench();
+  const b = await startBench(installRouteOpener);
   const state = (await b.control('state')) as Seeded;
   const item = state.items.find((i) => i.partNumber === 'HB1001');
   if (!item?.upc) throw new Error('no HB1001');
@@ -39,15 +40,8 @@ async function main() {
     await b.scan(item.upc);
     await top.getByRole('region', { name: 'Product detail' }).waitFor();
     const [from, to] = i % 2 === 1 ? [bins[0], bins[1]] : [bins[1], bins[0]];
-    // What the panel's "Move Item" does; pushed through the test hook until that button exists.
-    await b.page.evaluate(
-      ([p, fromBin]) => {
-        const t = (window as unknown as { __whTest: { nav: { pushNamed(n: string, a: unknown): void } } })
-          .__whTest;
-        t.nav.pushNamed('MoveItem/ScanItem', { product: p, fromBin });
-      },
-      [product, from.binLocation] as const,
-    );
+    // What the panel's "Move Item" does; pushed from here until that button exists.
+    await openRoute(b.page, 'MoveItem/ScanItem', { product, fromBin: from.binLocation });
     const quantity = top.getByLabel('Quantity:');
     await quantity.waitFor();
     await quantity.fill('1');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, loginAs, type Stand, test, wedgeScan } from './fixtures';
-import { ItemSearch, MoveScreen, SetBinScreen } from './pages';
+import { ItemSearch, installRouteOpener, MoveScreen, openRoute, SetBinScreen } from './pages';
 
 const HB1001_UPC = '061234100010';
 
@@ -32,33 +32,21 @@ async function held(stand: Stand, itemCode: string, bin: string) {
   return state.stock.find((s) => s.warehouseCode === 'MAIN' && s.itemCode === itemCode && s.bin === bin)?.qty;
 }
 
-type TestHooks = {
-  __whTest: {
-    nav: { pushNamed(name: string, args?: unknown): void };
-    globals: { previousRoute: string; binItemObj?: unknown };
-  };
-};
+type Product = Awaited<ReturnType<typeof detailRecord>>;
 
 /**
- * What the detail panel's "Move Item" does (the first bin selected), and its "Set Bin". Until those
- * buttons exist the routes are pushed through the hook a demo host in test mode turns on.
+ * What the detail panel's "Move Item" (its first bin selected) and "Set Bin" do. Until those
+ * buttons exist, the test pushes the routes as the panel would (`from` is its `previousRoute`).
  */
-async function moveItem(page: Page, product: Awaited<ReturnType<typeof detailRecord>>): Promise<MoveScreen> {
-  await page.evaluate((p) => {
-    const t = (window as unknown as TestHooks).__whTest;
-    t.nav.pushNamed(`MoveItem/${t.globals.previousRoute}`, { product: p, fromBin: p.bins[0].binLocation });
-  }, product);
+async function moveItem(page: Page, from: string, product: Product): Promise<MoveScreen> {
+  await openRoute(page, `MoveItem/${from}`, { product, fromBin: product.bins[0].binLocation });
   const move = new MoveScreen(page);
   await expect(move.title).toBeVisible();
   return move;
 }
 
-async function setBin(page: Page, product: Awaited<ReturnType<typeof detailRecord>>): Promise<SetBinScreen> {
-  await page.evaluate((p) => {
-    const t = (window as unknown as TestHooks).__whTest;
-    t.globals.binItemObj = p;
-    t.nav.pushNamed('BinBox');
-  }, product);
+async function setBin(page: Page, product: Product): Promise<SetBinScreen> {
+  await openRoute(page, 'BinBox', undefined, { binItemObj: product });
   const screen = new SetBinScreen(page);
   await expect(screen.title).toBeVisible();
   return screen;
@@ -70,12 +58,13 @@ async function movesSent(stand: Stand) {
 
 /** Logs in, scans HB1001 and opens its move screen from the item search. */
 async function startMove(page: Page, stand: Stand) {
+  await installRouteOpener(page);
   await loginAs(page, stand);
   const search = new ItemSearch(page);
   await wedgeScan(page, HB1001_UPC);
   await expect(search.detail).toBeVisible();
   const product = await detailRecord(stand, 'HB1001');
-  const move = await moveItem(page, product);
+  const move = await moveItem(page, 'ScanItem', product);
   return { search, move, product, from: product.bins[0] };
 }
 
@@ -160,17 +149,13 @@ test('a move from the product detail page returns to that page, which shows the 
   page,
   stand,
 }) => {
+  await installRouteOpener(page);
   await loginAs(page, stand);
   const product = await detailRecord(stand, 'HB1001');
-  await page.evaluate((p) => {
-    (window as unknown as TestHooks).__whTest.nav.pushNamed('ProductDetailPage', {
-      product: p,
-      type: 'Move',
-    });
-  }, product);
+  await openRoute(page, 'ProductDetailPage', { product, type: 'Move' });
   const detail = page.locator('.page:not([hidden])').getByRole('region', { name: 'Product detail' });
   await expect(detail).toBeVisible();
-  const move = await moveItem(page, product);
+  const move = await moveItem(page, 'ProductDetailPage', product);
   await move.quantity.fill('1');
   await wedgeScan(page, 'BIN:CART-3');
   await expect(
@@ -182,6 +167,7 @@ test('set bin: a red line for no bin, "Set Bin Error" for an unknown one, a scan
   page,
   stand,
 }) => {
+  await installRouteOpener(page);
   await loginAs(page, stand);
   const product = await detailRecord(stand, 'HB1009');
   const screen = await setBin(page, product);

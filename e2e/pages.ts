@@ -105,16 +105,18 @@ export async function installRouteOpener(page: Page): Promise<void> {
       onCommitFiberUnmount: () => {},
       onPostCommitFiberRoot: () => {},
     };
-    w.__openRoute = (name: string) => {
+    w.__openRoute = (name: string, args?: unknown, globals?: Record<string, unknown>) => {
       type Fiber = { memoizedProps?: { value?: unknown }; child?: Fiber; sibling?: Fiber };
+      type App = { nav?: { pushNamed?: (n: string, a?: unknown) => void }; globals?: object };
       const stack = [root?.current as Fiber | undefined];
       while (stack.length > 0) {
         const f = stack.pop();
         if (!f) continue;
-        const nav = (f.memoizedProps?.value as { nav?: { pushNamed?: (n: string) => void } } | undefined)
-          ?.nav;
-        if (typeof nav?.pushNamed === 'function') {
-          nav.pushNamed(name);
+        const app = f.memoizedProps?.value as App | undefined;
+        if (typeof app?.nav?.pushNamed === 'function') {
+          // App-wide values a screen hands over before it pushes (the set-bin item).
+          if (globals && app.globals) Object.assign(app.globals, globals);
+          app.nav.pushNamed(name, args);
           return true;
         }
         stack.push(f.sibling, f.child);
@@ -124,10 +126,21 @@ export async function installRouteOpener(page: Page): Promise<void> {
   });
 }
 
-export async function openRoute(page: Page, name: string): Promise<void> {
+/** Pushes a route name with its arguments, after setting the given app-wide values. */
+export async function openRoute(
+  page: Page,
+  name: string,
+  args?: Record<string, unknown>,
+  globals?: Record<string, unknown>,
+): Promise<void> {
   const opened = await page.evaluate(
-    (n) => (window as unknown as { __openRoute: (n: string) => boolean }).__openRoute(n),
-    name,
+    ([n, a, g]) =>
+      (
+        window as unknown as {
+          __openRoute: (n: string, a?: unknown, g?: Record<string, unknown>) => boolean;
+        }
+      ).__openRoute(n, a, g),
+    [name, args, globals] as const,
   );
   expect(opened, `route ${name} opened`).toBe(true);
 }

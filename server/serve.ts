@@ -62,12 +62,7 @@ export async function startDemo(o: ServeOptions = {}): Promise<RunningDemo> {
   const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8');
   web.get('/config.json', (c) => {
     c.header('Cache-Control', 'no-store');
-    return c.json({
-      apiBaseUrl,
-      apiKey,
-      printRelayUrl: '/print-relay',
-      ...(o.testMode && { testHooks: true }),
-    });
+    return c.json({ apiBaseUrl, apiKey, printRelayUrl: '/print-relay' });
   });
   // Same-origin only: another site's page must not be able to print through a user's browser.
   web.route('/print-relay', createPrintRelay({ corsOrigin: [] }));

@@ -69,9 +69,6 @@ async function main() {
   webLifecycle.onResume(() => void foregroundCheck(app));
   root.render(<InitiatingApp app={app} nav={nav} dialogs={dialogs} />);
   nav.push('Login');
-  // Until the detail panel's move and set-bin buttons exist, browser tests of the screens they open
-  // push those routes themselves; only a demo host in test mode turns this on.
-  if (config.testHooks) Object.assign(window, { __whTest: { nav, globals } });
   // Read-only figures for the memory benchmark.
   Object.assign(window, {
     __whStats: () => ({

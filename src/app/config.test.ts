@@ -73,16 +73,6 @@ describe('parseConfig: good settings', () => {
       { apiBaseUrl: 'https://wms.example.test/api/', apiKey: KEY, printRelayUrl: '', theme: 'dark' },
       { apiBaseUrl: 'https://wms.example.test/api/', apiKey: KEY },
     ],
-    [
-      'test hooks only when exactly true',
-      { apiBaseUrl: 'https://wms.example.test/api/', apiKey: KEY, testHooks: 'true' },
-      { apiBaseUrl: 'https://wms.example.test/api/', apiKey: KEY },
-    ],
-    [
-      'test hooks on',
-      { apiBaseUrl: 'https://wms.example.test/api/', apiKey: KEY, testHooks: true },
-      { apiBaseUrl: 'https://wms.example.test/api/', apiKey: KEY, testHooks: true },
-    ],
   ])('%s', (_name, raw, config) => {
     expect(parseConfig(raw, PAGE)).toEqual({ ok: true, config });
   });

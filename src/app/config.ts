@@ -5,8 +5,6 @@ export interface ClientConfig {
   apiKey: string;
   /** Where a plain browser hands its labels to be printed; absent when there is no relay. */
   printRelayUrl?: string;
-  /** Set only by the demo host in test mode: browser tests may push routes directly. */
-  testHooks?: true;
 }
 
 export type ConfigResult = { ok: true; config: ClientConfig } | { ok: false; error: string };
@@ -104,8 +102,6 @@ export function parseConfig(raw: unknown, pageUrl?: string): ConfigResult {
     if (!checked.ok) return checked;
     config.printRelayUrl = checked.url.href;
   }
-
-  if (data.testHooks === true) config.testHooks = true;
 
   return { ok: true, config };
 }
