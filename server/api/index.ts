@@ -15,6 +15,7 @@ import {
   replacesAnswer,
   TestControl,
 } from './control';
+import { countEndpoints } from './counts';
 import { type ApiContext, type EndpointTable, jsonResponse, type Method, queryOf } from './http';
 import { ImageStore } from './images';
 import { itemEndpoints } from './items';
@@ -40,7 +41,12 @@ export interface ApiApp {
   model: WarehouseModel;
 }
 
-const ENDPOINTS: EndpointTable = { ...sessionEndpoints, ...itemEndpoints, ...warehouseEndpoints };
+const ENDPOINTS: EndpointTable = {
+  ...sessionEndpoints,
+  ...itemEndpoints,
+  ...warehouseEndpoints,
+  ...countEndpoints,
+};
 
 function sameKey(given: string | undefined, expected: Buffer): boolean {
   if (given === undefined) return false;

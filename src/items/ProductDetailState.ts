@@ -7,6 +7,7 @@ import { decimalForm, roundHalfAway, textOrAbsent } from '../records/readers';
 import type { DetailMode } from '../router/routeTypes';
 import { messageOf } from '../serverAccess/judge';
 import { path } from '../serverAccess/query';
+import { BinActions } from './BinActions';
 
 export type { DetailMode };
 
@@ -29,6 +30,7 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
   printQtyController = '1';
   printing = false;
   receiveBinController = '';
+  readonly binActions = new BinActions(this);
   private readonly refreshParent: () => void;
 
   constructor(app: AppServices, args: ProductDetailArgs) {
@@ -134,6 +136,9 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
     this.app.log.debug(requestPath);
     let printed = false;
     let outcome: Promise<unknown>;
+    // A print always ends in its outcome, also when the panel was replaced meanwhile (a new
+    // search): labels may have come out, and the clerk must know whether they did.
+    const tell = (t: string, m: string) => this.app.dialogs.globalDialog(t, m, 'Continue');
     try {
       const r = await this.request('Get', requestPath, { change: true });
       if (r.ok) {
@@ -148,14 +153,14 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
         const result = await sent;
         printed = result.ok;
         outcome = result.ok
-          ? this.dialog(title ?? 'Print Success', message ?? 'Check your printer.')
-          : this.dialog('Print Error', result.cause);
+          ? tell(title ?? 'Print Success', message ?? 'Check your printer.')
+          : tell('Print Error', result.cause);
       } else {
-        outcome = this.dialog('Print Error', messageOf(r.answer, 'Oops, something went wrong.'));
+        outcome = tell('Print Error', messageOf(r.answer, 'Oops, something went wrong.'));
       }
     } catch (err) {
       // Nothing above should throw; if it does, the panel must still leave its printing state.
-      outcome = this.dialog('Print Error', err instanceof Error ? err.message : String(err));
+      outcome = tell('Print Error', err instanceof Error ? err.message : String(err));
     }
     void outcome.finally(() => {
       this.app.globals.showPrintPrompt = false;

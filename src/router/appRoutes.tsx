@@ -5,10 +5,14 @@ import { ChangeWarehouse } from '../maintenance/ChangeWarehouse';
 import { TestScanner } from '../maintenance/TestScanner';
 import { ProductObj } from '../records/ProductObj';
 import { LoginPage } from '../serverAccess/LoginPage';
+import { lazyScreen } from './lazyScreen';
 import { MyRoutes } from './MyRoutes';
 import type { DetailMode } from './routeTypes';
 
 const same = (value: string) => () => value;
+
+const CycleCountItems = lazyScreen(() => import('../stock/CycleCountItems'), 'CycleCountItems');
+const CycleCountItem = lazyScreen(() => import('../stock/CycleCountItem'), 'CycleCountItem');
 
 /** The product argument as a record, also when a caller handed over a plain object. */
 export function productArg(value: unknown): ProductObj {
@@ -32,6 +36,28 @@ export function setupRouter(): MyRoutes {
       currentRoute: same('ScanItem'),
       returnRoute: same('ScanItem'),
       build: () => <ScanItem />,
+    })
+    .define({
+      path: 'CycleCountItems',
+      routeName: 'CycleCountItems',
+      currentRoute: same('CycleCountItems'),
+      returnRoute: same('CycleCountItems'),
+      build: () => <CycleCountItems />,
+    })
+    .define({
+      path: 'CycleCountItem/:PreviousRoute',
+      routeName: 'CycleCountItem',
+      requires: ['product', 'fromBin'],
+      currentRoute: (p) => `CycleCountItem/${p}`,
+      previousRoute: (p) => p,
+      returnRoute: same('CycleCountItems'),
+      build: (args, param) => (
+        <CycleCountItem
+          product={productArg(args.product)}
+          fromBin={String(args.fromBin)}
+          previousRoute={param}
+        />
+      ),
     })
     .define({
       path: 'ProductDetailPage',
