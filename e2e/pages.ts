@@ -86,3 +86,66 @@ export class ItemSearch extends Screen {
     await this.top.getByRole('button', { name: 'Search' }).click();
   }
 }
+
+/** The detail panel's bin actions, count entry and label prompt, inside a screen's top page. */
+export class DetailPanel {
+  constructor(readonly screen: Screen) {}
+  get region() {
+    return this.screen.top.getByRole('region', { name: 'Product detail' });
+  }
+  button(name: string) {
+    return this.region.getByRole('button', { name, exact: true });
+  }
+  get bins() {
+    return this.region.getByRole('button', { name: /^Bin Location/ });
+  }
+  get dimensions() {
+    return this.region.getByText(/ LBS$/);
+  }
+  get countField() {
+    return this.region.getByLabel('Enter Qty...');
+  }
+  get prompt() {
+    return this.screen.top.getByRole('region', { name: 'Print UPC labels' });
+  }
+  get printQty() {
+    return this.prompt.getByLabel('Print Quantity:');
+  }
+  get printSending() {
+    return this.prompt.getByText('Sending to the printer...');
+  }
+  async printLabels(qty: string) {
+    await this.button('Print').click();
+    await this.printQty.fill(qty);
+    await this.prompt.getByRole('button', { name: 'Print', exact: true }).click();
+  }
+}
+
+export class CycleCountList extends Screen {
+  override get title() {
+    return this.top.getByRole('heading', { name: 'Cycle Count Items', level: 1 });
+  }
+  get rows() {
+    return this.top.getByRole('list', { name: 'Items' }).getByRole('listitem');
+  }
+  row(partNumber: string) {
+    return this.rows.filter({ has: this.page.getByText(partNumber, { exact: true }) });
+  }
+  async open(partNumber: string): Promise<DetailPanel> {
+    await this.row(partNumber).click();
+    await expect(this.top.getByRole('heading', { name: 'Cycle Item Detail' })).toBeVisible();
+    return new DetailPanel(new Screen(this.page));
+  }
+}
+
+export class CountScreen extends Screen {
+  override get title() {
+    return this.top.getByRole('heading', { name: 'Cycle Count Item', level: 1 });
+  }
+  get quantity() {
+    return this.top.getByLabel('Quantity:');
+  }
+  get confirm() {
+    return this.top.getByRole('button', { name: 'Confirm Count' });
+  }
+}
