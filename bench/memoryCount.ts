@@ -9,8 +9,9 @@ import { executablePath, launchArgs } from '../playwright.config';
 import { startDemo } from '../server/serve';
 
 const cycles = Number(process.argv[2] ?? 500);
-const noteAt = new Set([20, 100, 250, 500, 750, 1000, cycles]);
+const noteAt = new Set([20, 100, 250, 500, cycles]);
 
+/** Pins the count list to what the seed holds; answers its length and a logged-in session. */
 async function pinCountList(apiUrl: string, apiKey: string) {
   const headers = { 'x-api-key': apiKey, 'x-version': '1.0.0', 'x-session-id': '' };
   const login = await (await fetch(`${apiUrl}/api/Login?LoginName=demo`, { headers })).json();
@@ -24,7 +25,7 @@ async function pinCountList(apiUrl: string, apiKey: string) {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ endpoint: 'CycleCountItemList', times: 'always', body: list }),
   });
-  return (list.ItemList as unknown[]).length;
+  return { listLength: (list.ItemList as unknown[]).length, sessionId: login.SessionID as string };
 }
 
 async function main() {
@@ -35,14 +36,18 @@ async function main() {
     // E2E_NET keeps concurrent checkouts off each other's printer addresses.
     printerHosts: [`127.0.${Number(process.env.E2E_NET ?? 0)}.251`],
   });
-  const listLength = await pinCountList(demo.apiUrl, demo.apiKey);
+  const { listLength, sessionId } = await pinCountList(demo.apiUrl, demo.apiKey);
   const browser = await chromium.launch({ executablePath, args: launchArgs });
   const page = await browser.newPage({ viewport: { width: 360, height: 640 }, reducedMotion: 'reduce' });
-  await page.clock.install();
-  await page.goto(demo.url);
-  await page.clock.fastForward(8000);
-  await page.getByLabel('User Name').fill('demo');
-  await page.getByRole('button', { name: 'Login' }).click();
+  // A stored session skips the start-up picture, so no fake clock is needed: its stand-ins for
+  // timers (AbortSignal.timeout of every request) would hold memory for a minute each.
+  await page.goto(`${demo.url}/`);
+  await page.evaluate((id) => {
+    localStorage.setItem('wh.SessionID', id);
+    localStorage.setItem('wh.SessionUserName', 'demo');
+    localStorage.setItem('wh.SessionWarehouseCode', 'MAIN');
+  }, sessionId);
+  await page.reload();
   const top = page.locator('.page:not([hidden])');
   await top.getByRole('heading', { name: 'Find Item' }).waitFor();
   await top.getByRole('button', { name: 'Menu' }).click();
