@@ -87,6 +87,93 @@ export class ItemSearch extends Screen {
   }
 }
 
+/**
+ * Some routes are opened by name only, with no button leading to them. Install before the app
+ * loads; `openRoute` then pushes a route name as a screen would (through the route table).
+ */
+export async function installRouteOpener(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    let root: { current: unknown } | undefined;
+    w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onCommitFiberRoot: (_id: number, r: { current: unknown }) => {
+        root = r;
+      },
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+    };
+    w.__openRoute = (name: string) => {
+      type Fiber = { memoizedProps?: { value?: unknown }; child?: Fiber; sibling?: Fiber };
+      const stack = [root?.current as Fiber | undefined];
+      while (stack.length > 0) {
+        const f = stack.pop();
+        if (!f) continue;
+        const nav = (f.memoizedProps?.value as { nav?: { pushNamed?: (n: string) => void } } | undefined)
+          ?.nav;
+        if (typeof nav?.pushNamed === 'function') {
+          nav.pushNamed(name);
+          return true;
+        }
+        stack.push(f.sibling, f.child);
+      }
+      return false;
+    };
+  });
+}
+
+export async function openRoute(page: Page, name: string): Promise<void> {
+  const opened = await page.evaluate(
+    (n) => (window as unknown as { __openRoute: (n: string) => boolean }).__openRoute(n),
+    name,
+  );
+  expect(opened, `route ${name} opened`).toBe(true);
+}
+
+export class UpdateUpcScreen extends Screen {
+  override get title() {
+    return this.top.getByRole('heading', { name: 'Update UPC', level: 1 });
+  }
+  get field() {
+    return this.top.getByLabel('New UPC...');
+  }
+  get updateButton() {
+    return this.top.getByRole('button', { name: 'Update UPC' });
+  }
+  errorLine() {
+    return this.top.getByRole('alert');
+  }
+  async update(upc: string) {
+    await this.field.fill(upc);
+    await this.updateButton.click();
+  }
+}
+
+export class MissingItemsScreen extends Screen {
+  get rows() {
+    return this.top.getByRole('list', { name: 'Items' }).getByRole('listitem');
+  }
+  typeButton(type: 'Images' | 'UPC' | 'Dims') {
+    return this.top
+      .getByRole('group', { name: 'Missing type' })
+      .getByRole('button', { name: type, exact: true });
+  }
+  row(partNumber: string) {
+    return this.rows.filter({ hasText: partNumber });
+  }
+}
+
+export class BinLocationScreen extends ItemSearch {
+  override get title() {
+    return this.top.getByRole('heading', { name: 'Scan Bin Location', level: 1 });
+  }
+  override get field() {
+    return this.top.getByLabel('Search Bin...');
+  }
+}
+
 /** The detail panel's bin actions, count entry and label prompt, inside a screen's top page. */
 export class DetailPanel {
   constructor(readonly screen: Screen) {}

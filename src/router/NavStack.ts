@@ -75,14 +75,9 @@ export class NavStack implements Nav {
   }
 
   back(): void {
-    if (this.o.closeTopDialog?.()) return;
+    if (this.dismiss()) return;
     const top = this.top;
     if (!top) return;
-    const intercept = this.intercepts.get(top.id)?.at(-1);
-    if (intercept) {
-      intercept();
-      return;
-    }
     if (top.onBack) {
       const run = top.onBack;
       this.remove(top.id);
@@ -92,6 +87,16 @@ export class NavStack implements Nav {
     if (BACK_BLOCKED.has(top.name) || this.pages.length < 2) return;
     if (this.pages[this.pages.length - 2].noReturn) return;
     this.remove(top.id);
+  }
+
+  /** Closes what lies over the top page (a dialog, then an open drawer); true when it did. */
+  dismiss(): boolean {
+    if (this.o.closeTopDialog?.()) return true;
+    const top = this.top;
+    const intercept = top ? this.intercepts.get(top.id)?.at(-1) : undefined;
+    if (!intercept) return false;
+    intercept();
+    return true;
   }
 
   markTopNoReturn(): void {

@@ -11,6 +11,9 @@ import type { DetailMode } from './routeTypes';
 
 const same = (value: string) => () => value;
 
+const ScanBinLocation = lazyScreen(() => import('../stock/ScanBinLocation'), 'ScanBinLocation');
+const UpdateUPC = lazyScreen(() => import('../maintenance/UpdateUPC'), 'UpdateUPC');
+const MissingItems = lazyScreen(() => import('../maintenance/MissingItems'), 'MissingItems');
 const CycleCountItems = lazyScreen(() => import('../stock/CycleCountItems'), 'CycleCountItems');
 const CycleCountItem = lazyScreen(() => import('../stock/CycleCountItem'), 'CycleCountItem');
 
@@ -36,6 +39,14 @@ export function setupRouter(): MyRoutes {
       currentRoute: same('ScanItem'),
       returnRoute: same('ScanItem'),
       build: () => <ScanItem />,
+    })
+    .define({
+      path: 'ScanBinLocation/:PreviousRoute',
+      routeName: 'ScanBinLocation',
+      currentRoute: same('ScanBinLocation'),
+      previousRoute: (param) => param,
+      returnRoute: same('ScanBinLocation'),
+      build: () => <ScanBinLocation />,
     })
     .define({
       path: 'CycleCountItems',
@@ -79,5 +90,22 @@ export function setupRouter(): MyRoutes {
       routeName: 'TestScanner',
       currentRoute: same('ScanTest'),
       build: () => <TestScanner />,
+    })
+    .define({
+      path: 'UpdateUPC/:PreviousRoute',
+      routeName: 'UpdateUPC',
+      requires: ['product'],
+      currentRoute: (param) => `UpdateUPC/${param}`,
+      previousRoute: (param) => param,
+      build: (args, param) => (
+        <UpdateUPC product={productArg(args.product)} previousRoute={param} type={args.type} />
+      ),
+    })
+    .define({
+      path: 'MissingItems',
+      routeName: 'MissingItems',
+      currentRoute: same('MissingItems'),
+      returnRoute: same('MissingItems'),
+      build: () => <MissingItems />,
     });
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Nav, PageHandle } from '../../router/NavTypes';
+import { cameraResultOf } from './BarcodeCamera';
 import type { DetectedCode, FrameDetector } from './barcodeDecoder';
 import { type CameraReaderDeps, openScannerPage, type ReaderVideo, startCameraReader } from './cameraReader';
 
@@ -81,6 +82,19 @@ describe('startCameraReader', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(read).toEqual(['']);
     if (cameraOpened) expect(stopped()).toBe(true);
+  });
+
+  it.each([
+    ['NotFoundError', true],
+    ['OverconstrainedError', true],
+    ['NotAllowedError', false],
+    ['NotReadableError', false],
+  ])('a camera that fails to open with %s reports "no camera": %s', async (name, noCamera) => {
+    const read: [string, boolean][] = [];
+    const failing = { openCamera: () => Promise.reject(new DOMException('x', name)) };
+    startCameraReader(fakeVideo(), (t, none) => read.push([t, none]), deps(failing), 100);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(read).toEqual([['', noCamera]]);
   });
 
   it('stops a camera that opens after the page has gone, and reports nothing', async () => {
@@ -189,5 +203,18 @@ describe('openScannerPage', () => {
     });
     await expect(result).resolves.toBe('');
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('camera page results', () => {
+  it.each([
+    ['012345678905', false, { kind: 'read', text: '012345678905' }],
+    ['BIN:A-01', false, { kind: 'read', text: 'BIN:A-01' }],
+    ['-1', false, { kind: 'cancelled' }],
+    [undefined, false, { kind: 'cancelled' }],
+    ['', false, { kind: 'unreadable' }],
+    ['', true, { kind: 'unreadable', noCamera: true }],
+  ])('%j (no camera: %s) is %j', (text, noCamera, result) => {
+    expect(cameraResultOf(text, noCamera)).toEqual(result);
   });
 });
