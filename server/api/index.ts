@@ -19,6 +19,7 @@ import { type ApiContext, type EndpointTable, jsonResponse, type Method, queryOf
 import { ImageStore } from './images';
 import { itemEndpoints } from './items';
 import { WarehouseModel } from './model';
+import { receivingEndpoints } from './receiving';
 import { seedData } from './seed';
 import { sessionEndpoints } from './session';
 import { warehouseEndpoints } from './warehouses';
@@ -40,7 +41,12 @@ export interface ApiApp {
   model: WarehouseModel;
 }
 
-const ENDPOINTS: EndpointTable = { ...sessionEndpoints, ...itemEndpoints, ...warehouseEndpoints };
+const ENDPOINTS: EndpointTable = {
+  ...sessionEndpoints,
+  ...itemEndpoints,
+  ...warehouseEndpoints,
+  ...receivingEndpoints,
+};
 
 function sameKey(given: string | undefined, expected: Buffer): boolean {
   if (given === undefined) return false;
