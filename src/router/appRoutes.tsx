@@ -5,10 +5,20 @@ import { ChangeWarehouse } from '../maintenance/ChangeWarehouse';
 import { TestScanner } from '../maintenance/TestScanner';
 import { ProductObj } from '../records/ProductObj';
 import { LoginPage } from '../serverAccess/LoginPage';
+import { lazyScreen } from './lazyScreen';
 import { MyRoutes } from './MyRoutes';
 import type { DetailMode } from './routeTypes';
 
 const same = (value: string) => () => value;
+
+const FindPurchaseOrderByItem = lazyScreen(
+  () => import('../receiving/FindPurchaseOrderByItem'),
+  'FindPurchaseOrderByItem',
+);
+const FindPurchaseOrderByPo = lazyScreen(
+  () => import('../receiving/FindPurchaseOrderByPo'),
+  'FindPurchaseOrderByPo',
+);
 
 /** The product argument as a record, also when a caller handed over a plain object. */
 export function productArg(value: unknown): ProductObj {
@@ -32,6 +42,20 @@ export function setupRouter(): MyRoutes {
       currentRoute: same('ScanItem'),
       returnRoute: same('ScanItem'),
       build: () => <ScanItem />,
+    })
+    .define({
+      path: 'FindPurchaseOrderByItem',
+      routeName: 'FindPurchaseOrderByItem',
+      currentRoute: same('FindPurchaseOrderByItem'),
+      returnRoute: same('FindPurchaseOrderByItem'),
+      build: () => <FindPurchaseOrderByItem />,
+    })
+    .define({
+      path: 'FindPurchaseOrderByPo',
+      routeName: 'FindPurchaseOrderByPO',
+      currentRoute: same('FindPurchaseOrderByPo'),
+      returnRoute: same('FindPurchaseOrderByPo'),
+      build: () => <FindPurchaseOrderByPo />,
     })
     .define({
       path: 'ProductDetailPage',
