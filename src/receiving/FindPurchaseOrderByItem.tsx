@@ -20,7 +20,7 @@ export function FindPurchaseOrderByItem() {
       leading={<BackArrow onClick={() => void s.back()} />}
       overlay={<BusyOverlay busy={s.busy} />}
     >
-      <div ref={body} className="screen-body" data-visibility="BarcodeFindPurchaseOrderByItem">
+      <div ref={body} className="screen-body po-browser" data-visibility="BarcodeFindPurchaseOrderByItem">
         <PullToRefresh onRefresh={() => s.refresh()}>
           {s.itemViewLevel === 2 && (
             <div className="search-bar">

@@ -20,7 +20,7 @@ export function FindPurchaseOrderByPo() {
       leading={s.backButton === 'none' ? null : <BackArrow onClick={() => void s.back()} />}
       overlay={<BusyOverlay busy={s.busy} />}
     >
-      <div ref={body} className="screen-body" data-visibility="BarcodeFindPurchaseOrderByPo">
+      <div ref={body} className="screen-body po-browser" data-visibility="BarcodeFindPurchaseOrderByPo">
         <PullToRefresh onRefresh={() => s.refresh()}>
           {!s.busy && level === 1 && (
             <VendorCards vendors={g.vendorList} onTap={(i) => void s.tapVendor(i)} />
