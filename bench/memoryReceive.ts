@@ -1,7 +1,7 @@
 /**
  * Memory over a receiving shift: from the vendor list open a PO line, count one unit by scanning
  * its UPC, receive it, and go back to the vendor list by the panel's arrow; printing the live
- * screens, the pages on the stack, DOM nodes and JS heap after 20 and after the last cycle.
+ * screens, the pages on the stack, DOM nodes and JS heap after 20, 100, 250 and the last cycle.
  * Usage: npm run build && npx tsx bench/memoryReceive.ts [cycles]
  */
 import { chromium } from '@playwright/test';
@@ -96,7 +96,7 @@ async function main() {
     );
     await top.getByRole('banner').getByRole('button', { name: 'Back' }).click();
     await vendors.waitFor();
-    if (i === 20 || i === cycles) await note(i);
+    if ([20, 100, 250].includes(i) || i === cycles) await note(i);
   }
   const seconds = (Date.now() - started) / 1000;
   const open = await top.locator('.po-card').count();

@@ -100,6 +100,10 @@ test('receiving by scanning once per unit counts 1, 2, 3; the fourth scan receiv
   await expect(panel.max).toHaveText('Max Receive Qty: 0');
   await expect(panel.qty).toHaveValue('3');
   await expect(panel.qty).toBeFocused();
+  // The field keeps its 3 above the new maximum; a wrong scan over it leaves it so.
+  await wedgeScan(page, HB1001_UPC);
+  await panel.closeDialog('Wrong Item', 'Ok');
+  await expect(panel.qty).toHaveValue('3');
   const sent = await receipts(stand);
   expect(sent.map((r) => r.query.Qty)).toEqual(['3']);
   const prints = ((await stand.requests()) as Sent[]).filter((r) => r.endpoint === 'InventoryPrintUPC');

@@ -24,7 +24,12 @@ export function ProductDetailReceive({ state }: { state: ProductDetailState }) {
         <label className="field-label" htmlFor={fieldId}>
           Enter Qty...
         </label>
-        <DigitsField id={fieldId} label="Enter Qty..." value={r.qtyText} onChange={(t) => r.qtyChanged(t)} />
+        <DigitsField
+          id={fieldId}
+          label="Enter Qty..."
+          value={r.qtyText}
+          onChange={(t, restored) => r.qtyChanged(t, restored)}
+        />
       </div>
       <div className="max-receive">
         Max Receive Qty: <bdi>{r.maxText}</bdi>

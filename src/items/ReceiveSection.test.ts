@@ -71,6 +71,9 @@ describe('the receive quantity field', () => {
     expect(r).toMatchObject({ maxText: '3', canReceive: true });
     r.qtyChanged('10');
     expect(r.qtyText).toBe('3');
+    // What the wedge listener puts back after a scan's first keys is kept as it was.
+    r.qtyChanged('10', true);
+    expect(r.qtyText).toBe('10');
   });
 });
 

@@ -85,8 +85,12 @@ export class ReceiveSection {
     };
   }
 
-  qtyChanged(text: string) {
-    this.setQty(receiveQtyRule(text, this.panel.product.openQty));
+  /**
+   * An edit of the quantity field. The text a scan's first keys displaced comes back `restored`
+   * and is taken as it was: a scan never changes the quantity, even one above a lowered maximum.
+   */
+  qtyChanged(text: string, restored = false) {
+    this.setQty(restored ? text : receiveQtyRule(text, this.panel.product.openQty));
   }
 
   /** A wedge code over the section: handled, then the focus back in the quantity field. */
