@@ -204,9 +204,11 @@ export class ScanItemState extends ScreenState<ScanItemState> {
     this.rebuild();
     const result = await this.scanWithCamera();
     if (result === undefined || !this.mounted) return;
-    this.scannedText = result;
-    this.searchController = result;
-    await this.runSearch();
+    await this.withScan(async () => {
+      this.scannedText = result;
+      this.searchController = result;
+      await this.runSearch();
+    });
   }
 
   async onRefresh() {

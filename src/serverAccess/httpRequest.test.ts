@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { MemoryLog } from '../platform/log/DebugLog';
 import { createHttpRequest, type HttpRequestDeps, httpMethodOf, maskSecrets } from './httpRequest';
 import { path } from './query';
+import type { HttpMethod } from './ResponseMap';
 
 // The client's type program has no Node types (they would let client code use Node globals
 // unnoticed), so the few Node APIs this test needs are typed here and loaded at run time.
@@ -120,7 +121,9 @@ describe('request', () => {
     ['Delete', 'DELETE'],
   ])('method %j is sent as %s, without a body, to the base address plus the path', async (method, sent) => {
     const { request } = client();
-    expect(await request(method, 'InventoryItembyUPC?UPCCode=012345678905')).toEqual({ statusCode: 200 });
+    expect(await request(method as HttpMethod, 'InventoryItembyUPC?UPCCode=012345678905')).toEqual({
+      statusCode: 200,
+    });
     expect(received).toHaveLength(1);
     expect(received[0].method).toBe(sent);
     expect(received[0].url).toBe('/api/InventoryItembyUPC?UPCCode=012345678905');
