@@ -88,6 +88,7 @@ describe('receiving by scanning once per unit', () => {
     expect(counted).toEqual(['1', '2', '3']);
     expect(sent('VendorPOReceiveItem')).toEqual([]);
     await r.scanned(UPC);
+    await flush();
     expect(sent('VendorPOReceiveItem').map((q) => q.path)).toEqual([
       'VendorPOReceiveItem?VendorPODetailID=D%201&ItemCode=I1&Qty=3&BinLocationCode=RECEIVING',
     ]);
@@ -129,14 +130,15 @@ describe('receiving by scanning once per unit', () => {
   it('puts the focus back into the quantity field after each scan, once its dialog is closed', async () => {
     const { t, r } = await receivePanel();
     await r.scanned(UPC);
+    await flush();
     expect(r.focusRequest).toBe(1);
     t.control.holdDialogs = true;
-    const wrong = r.scanned('123');
+    await r.scanned('123');
     await flush();
     expect(t.titles()).toEqual(['Wrong Item']);
     expect(r.focusRequest).toBe(1);
     t.pressDialogButton();
-    await wrong;
+    await flush();
     expect(r.focusRequest).toBe(2);
   });
 });

@@ -93,9 +93,17 @@ export class ReceiveSection {
     this.setQty(restored ? text : receiveQtyRule(text, this.panel.product.openQty));
   }
 
-  /** A wedge code over the section: handled, then the focus back in the quantity field. */
-  async scanned(code: string) {
-    await this.barcodeScanned(code);
+  /**
+   * A wedge code over the section. Once it is handled the focus goes back into the quantity field,
+   * after any dialog it opened has been closed; the scan itself ends with `barcodeScanned`.
+   */
+  scanned(code: string): Promise<void> {
+    const handled = this.barcodeScanned(code);
+    void handled.then(() => this.focusQtyField());
+    return handled;
+  }
+
+  private async focusQtyField() {
     await this.lastDialog;
     await this.untilPrinted();
     this.focusRequest++;
