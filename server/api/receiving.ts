@@ -1,16 +1,6 @@
 /** Open purchase orders by vendor, by order and by an item's UPC, and receiving their lines. */
 import { itemEntry } from './answers';
-import {
-  type Answer,
-  type ApiContext,
-  type EndpointTable,
-  fail,
-  fromRefusal,
-  isAnswer,
-  ok,
-  required,
-  sessionOf,
-} from './http';
+import { type ApiContext, type EndpointTable, fail, get, need, ok, orRefuse, sessionOf } from './http';
 import { findItem, openQtyOfLine, type PoLine, type PurchaseOrder, vendorName } from './model';
 import {
   findPurchaseOrder,
@@ -43,33 +33,24 @@ function warehouseOf(ctx: ApiContext): string {
   return sessionOf(ctx).warehouseCode;
 }
 
-/** Runs a handler over one required query value. */
-function withValue(name: string, handle: (ctx: ApiContext, value: string) => Answer) {
-  return {
-    handlers: {
-      GET: (ctx: ApiContext) => {
-        const value = required(ctx, name);
-        return isAnswer(value) ? value : handle(ctx, value.trim());
-      },
-    },
-  };
+/** One required query value, without surrounding blanks. */
+function value(ctx: ApiContext, name: string): string {
+  return need(ctx, name)[name].trim();
 }
 
 export const receivingEndpoints: EndpointTable = {
-  VendorListOpenPO: {
-    handlers: {
-      GET: (ctx) =>
-        ok({
-          VendorNames: vendorsWithOpenOrders(ctx.model.data, warehouseOf(ctx)).map((v) => ({
-            VendorCode: v.vendor.code,
-            VendorName: v.vendor.name,
-            OpenPOQty: v.openOrders,
-          })),
-        }),
-    },
-  },
+  VendorListOpenPO: get((ctx) =>
+    ok({
+      VendorNames: vendorsWithOpenOrders(ctx.model.data, warehouseOf(ctx)).map((v) => ({
+        VendorCode: v.vendor.code,
+        VendorName: v.vendor.name,
+        OpenPOQty: v.openOrders,
+      })),
+    }),
+  ),
 
-  VendorPOList: withValue('VendorCode', (ctx, code) => {
+  VendorPOList: get((ctx) => {
+    const code = value(ctx, 'VendorCode');
     const data = ctx.model.data;
     const vendor = findVendor(data, code);
     if (!vendor) return fail(404, `Vendor ${code} not found`);
@@ -77,7 +58,8 @@ export const receivingEndpoints: EndpointTable = {
     return ok({ VendorPOs: orders.map(orderEntry) });
   }),
 
-  VendorPO: withValue('VendorPOCode', (ctx, code) => {
+  VendorPO: get((ctx) => {
+    const code = value(ctx, 'VendorPOCode');
     const data = ctx.model.data;
     const po = findPurchaseOrder(data, warehouseOf(ctx), code);
     if (!po) return fail(404, `Purchase order ${code} not found`);
@@ -88,7 +70,8 @@ export const receivingEndpoints: EndpointTable = {
     });
   }),
 
-  VendorPOListbyUPCcode: withValue('UPCCode', (ctx, upc) => {
+  VendorPOListbyUPCcode: get((ctx) => {
+    const upc = value(ctx, 'UPCCode');
     const data = ctx.model.data;
     // No item with that UPC, like a search without hits, is an empty list.
     const item = data.items.find((i) => i.upc === upc);
@@ -102,26 +85,17 @@ export const receivingEndpoints: EndpointTable = {
     });
   }),
 
-  VendorPOReceiveItem: {
-    handlers: {
-      GET: (ctx) => {
-        const values: string[] = [];
-        for (const name of ['VendorPODetailID', 'ItemCode', 'Qty', 'BinLocationCode']) {
-          const v = required(ctx, name);
-          if (isAnswer(v)) return v;
-          values.push(v);
-        }
-        const [detailId, itemCode, qty, bin] = values;
-        const r = receivePoLine(ctx.model.data, {
-          warehouseCode: warehouseOf(ctx),
-          detailId,
-          itemCode,
-          qty,
-          bin,
-        });
-        if (!r.ok) return fromRefusal(r);
-        return ok({ Message: 'Received', OpenQty: r.value.openQty });
-      },
-    },
-  },
+  VendorPOReceiveItem: get((ctx) => {
+    const q = need(ctx, 'VendorPODetailID', 'ItemCode', 'Qty', 'BinLocationCode');
+    const { openQty } = orRefuse(
+      receivePoLine(ctx.model.data, {
+        warehouseCode: warehouseOf(ctx),
+        detailId: q.VendorPODetailID,
+        itemCode: q.ItemCode,
+        qty: q.Qty,
+        bin: q.BinLocationCode,
+      }),
+    );
+    return ok({ Message: 'Received', OpenQty: openQty });
+  }),
 };

@@ -138,6 +138,8 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequest {
           signal: timeoutSignal(timeoutMs),
           cache: 'no-store',
           credentials: 'omit',
+          // A redirect would carry the key and the session to wherever it points: it fails the exchange.
+          redirect: 'error',
         });
         status = response.status;
         contentType = response.headers.get('content-type');
