@@ -30,6 +30,7 @@ import { ImageStore } from './images';
 import { itemEndpoints } from './items';
 import { maintenanceEndpoints } from './maintenance';
 import { WarehouseModel } from './model';
+import { receivingEndpoints } from './receiving';
 import { seedData } from './seed';
 import { sessionEndpoints } from './session';
 import { warehouseEndpoints } from './warehouses';
@@ -61,6 +62,7 @@ const ENDPOINTS: EndpointTable = {
   ...itemEndpoints,
   ...warehouseEndpoints,
   ...maintenanceEndpoints,
+  ...receivingEndpoints,
 };
 
 /**

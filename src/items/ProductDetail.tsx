@@ -6,6 +6,7 @@ import { useScreenState } from '../kit/useScreenState';
 import { useStateOf } from '../kit/useStateOf';
 import { decimalForm } from '../records/readers';
 import { ImagesStrip, PictureTile } from './ProductDetailImages';
+import { ProductDetailReceive } from './ProductDetailReceive';
 import { type ProductDetailArgs, ProductDetailState } from './ProductDetailState';
 
 /** The product detail panel with a state of its own (the product detail page). */
@@ -82,6 +83,7 @@ export function ProductDetailView({ state }: { state: ProductDetailState }) {
             ))}
           </div>
         )}
+        {s.type === 'Receive' && <ProductDetailReceive state={s} />}
       </div>
     </section>
   );

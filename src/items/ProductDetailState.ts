@@ -7,6 +7,7 @@ import { decimalForm, roundHalfAway, textOrAbsent } from '../records/readers';
 import type { DetailMode } from '../router/routeTypes';
 import { messageOf } from '../serverAccess/judge';
 import { path } from '../serverAccess/query';
+import { ReceiveSection } from './ReceiveSection';
 
 export type { DetailMode };
 
@@ -29,6 +30,7 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
   printQtyController = '1';
   printing = false;
   receiveBinController = '';
+  readonly receive = new ReceiveSection(this);
   private readonly refreshParent: () => void;
 
   constructor(app: AppServices, args: ProductDetailArgs) {
@@ -115,11 +117,11 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
 
   /** The vendor and PO of the receive header; out-of-range indexes show nothing. */
   get receiveHeader(): { vendorName: string; poNumber: string } {
-    const g = this.app.globals;
-    return {
-      vendorName: g.vendorList[g.selectedVendor ?? 0]?.vendorName ?? '',
-      poNumber: g.vendorPoList[g.selectedPurchaseOrder ?? 0]?.poNumber ?? '',
-    };
+    return this.receive.header;
+  }
+
+  protected override barcodeScanned(code: string) {
+    if (this.type === 'Receive') return this.receive.scanned(code);
   }
 
   /**

@@ -14,6 +14,14 @@ const same = (value: string) => () => value;
 const ScanBinLocation = lazyScreen(() => import('../stock/ScanBinLocation'), 'ScanBinLocation');
 const UpdateUPC = lazyScreen(() => import('../maintenance/UpdateUPC'), 'UpdateUPC');
 const MissingItems = lazyScreen(() => import('../maintenance/MissingItems'), 'MissingItems');
+const FindPurchaseOrderByItem = lazyScreen(
+  () => import('../receiving/FindPurchaseOrderByItem'),
+  'FindPurchaseOrderByItem',
+);
+const FindPurchaseOrderByPo = lazyScreen(
+  () => import('../receiving/FindPurchaseOrderByPo'),
+  'FindPurchaseOrderByPo',
+);
 
 /** The product argument as a record, also when a caller handed over a plain object. */
 export function productArg(value: unknown): ProductObj {
@@ -45,6 +53,20 @@ export function setupRouter(): MyRoutes {
       previousRoute: (param) => param,
       returnRoute: same('ScanBinLocation'),
       build: () => <ScanBinLocation />,
+    })
+    .define({
+      path: 'FindPurchaseOrderByItem',
+      routeName: 'FindPurchaseOrderByItem',
+      currentRoute: same('FindPurchaseOrderByItem'),
+      returnRoute: same('FindPurchaseOrderByItem'),
+      build: () => <FindPurchaseOrderByItem />,
+    })
+    .define({
+      path: 'FindPurchaseOrderByPo',
+      routeName: 'FindPurchaseOrderByPO',
+      currentRoute: same('FindPurchaseOrderByPo'),
+      returnRoute: same('FindPurchaseOrderByPo'),
+      build: () => <FindPurchaseOrderByPo />,
     })
     .define({
       path: 'ProductDetailPage',
