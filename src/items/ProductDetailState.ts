@@ -150,7 +150,7 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
         const result = await sent;
         printed = result.ok;
         outcome = result.ok
-          ? this.dialog(title ?? 'Print Success', message ?? 'Check your printer.')
+          ? this.notice(title ?? 'Print Success', message ?? 'Check your printer.')
           : this.dialog('Print Error', result.cause);
       } else {
         outcome = this.dialog('Print Error', messageOf(r.answer, 'Oops, something went wrong.'));
