@@ -174,6 +174,84 @@ export class BinLocationScreen extends ItemSearch {
   }
 }
 
+/** The open purchase orders by PO: vendor cards, PO cards, then the PO's lines. */
+export class PoBrowser extends Screen {
+  override get title() {
+    return this.top.getByRole('heading', { name: 'Open Purchase Orders By PO', level: 1 });
+  }
+  get vendors() {
+    return this.top.getByRole('list', { name: 'Vendors' }).getByRole('button');
+  }
+  get orders() {
+    return this.top.getByRole('list', { name: 'Purchase orders' }).getByRole('button');
+  }
+  get lines() {
+    return this.top.getByRole('list', { name: 'PO Lines' }).getByRole('button');
+  }
+  vendor(name: string) {
+    return this.vendors.filter({ hasText: name });
+  }
+  order(poNumber: string) {
+    return this.orders.filter({ hasText: poNumber });
+  }
+  line(partNumber: string) {
+    return this.lines.filter({ hasText: partNumber });
+  }
+  get back() {
+    return this.top.getByRole('banner').getByRole('button', { name: 'Back' });
+  }
+  /** From the vendor list down to one line's receive panel. */
+  async openLine(vendor: string, poNumber: string, partNumber: string): Promise<ReceivePanel> {
+    await this.vendor(vendor).click();
+    await this.order(poNumber).click();
+    await this.line(partNumber).click();
+    const panel = new ReceivePanel(this.page);
+    await expect(panel.section).toBeVisible();
+    return panel;
+  }
+}
+
+/** The open purchase orders by item: the UPC search, the PO cards, then one PO's lines. */
+export class PoByItem extends PoBrowser {
+  override get title() {
+    return this.top.getByRole('heading', { name: 'Open Purchase Orders By Item', level: 1 });
+  }
+  get field() {
+    return this.top.getByLabel('Enter UPC...');
+  }
+  async search(upc: string) {
+    await this.field.fill(upc);
+    await this.top.getByRole('button', { name: 'Search' }).click();
+  }
+}
+
+/** The detail panel in "Receive" mode, on the product detail page. */
+export class ReceivePanel extends Screen {
+  get detail() {
+    return this.top.getByRole('region', { name: 'Product detail' });
+  }
+  get section() {
+    return this.top.getByRole('region', { name: 'Receive' });
+  }
+  get qty() {
+    return this.section.getByLabel('Enter Qty...');
+  }
+  get max() {
+    return this.section.getByText(/^Max Receive Qty:/);
+  }
+  get receiveButton() {
+    return this.section.getByRole('button', { name: 'Receive Item' });
+  }
+  get back() {
+    return this.top.getByRole('banner').getByRole('button', { name: 'Back' });
+  }
+  /** Types a quantity over the field's text, key by key as a clerk does. */
+  async typeQty(text: string) {
+    await this.qty.selectText();
+    await this.qty.pressSequentially(text, { delay: 80 });
+  }
+}
+
 /** The detail panel's bin actions, count entry and label prompt, inside a screen's top page. */
 export class DetailPanel {
   constructor(readonly screen: Screen) {}

@@ -31,6 +31,7 @@ import { ImageStore } from './images';
 import { itemEndpoints } from './items';
 import { maintenanceEndpoints } from './maintenance';
 import { WarehouseModel } from './model';
+import { receivingEndpoints } from './receiving';
 import { seedData } from './seed';
 import { sessionEndpoints } from './session';
 import { warehouseEndpoints } from './warehouses';
@@ -63,6 +64,7 @@ const ENDPOINTS: EndpointTable = {
   ...warehouseEndpoints,
   ...maintenanceEndpoints,
   ...countEndpoints,
+  ...receivingEndpoints,
 };
 
 /**

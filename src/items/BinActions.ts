@@ -56,7 +56,7 @@ export class BinActions {
     if (this.alreadySending('Get Dim')) return;
     const r = await p.request('Get', path`InventoryGetDims?ItemCode=${p.product.itemCode}`, { change: true });
     if (!r.ok) return void p.refusal('Dims Error', r);
-    await p.dialog('Dimensions Acquired', 'We have obtained the dimensions for the product.');
+    await p.notice('Dimensions Acquired', 'We have obtained the dimensions for the product.');
     if (p.mounted) await p.getProductDetails();
   }
 

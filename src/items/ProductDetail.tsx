@@ -8,6 +8,7 @@ import { decimalForm } from '../records/readers';
 import { PrintPrompt } from './PrintPrompt';
 import { ProductDetailBinActions, UpcBlock } from './ProductDetailBinActions';
 import { ImagesStrip, PictureTile } from './ProductDetailImages';
+import { ProductDetailReceive } from './ProductDetailReceive';
 import { type ProductDetailArgs, ProductDetailState } from './ProductDetailState';
 
 /** The product detail panel with a state of its own (the product detail page). */
@@ -86,6 +87,7 @@ export function ProductDetailView({ state }: { state: ProductDetailState }) {
           </div>
         )}
         <ProductDetailBinActions panel={s} />
+        {s.type === 'Receive' && <ProductDetailReceive state={s} />}
       </div>
     </section>
   );

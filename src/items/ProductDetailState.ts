@@ -8,6 +8,7 @@ import type { DetailMode } from '../router/routeTypes';
 import { messageOf } from '../serverAccess/judge';
 import { path } from '../serverAccess/query';
 import { BinActions } from './BinActions';
+import { ReceiveSection } from './ReceiveSection';
 
 export type { DetailMode };
 
@@ -31,6 +32,7 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
   printing = false;
   receiveBinController = '';
   readonly binActions = new BinActions(this);
+  readonly receive = new ReceiveSection(this);
   private readonly refreshParent: () => void;
 
   constructor(app: AppServices, args: ProductDetailArgs) {
@@ -117,11 +119,11 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
 
   /** The vendor and PO of the receive header; out-of-range indexes show nothing. */
   get receiveHeader(): { vendorName: string; poNumber: string } {
-    const g = this.app.globals;
-    return {
-      vendorName: g.vendorList[g.selectedVendor ?? 0]?.vendorName ?? '',
-      poNumber: g.vendorPoList[g.selectedPurchaseOrder ?? 0]?.poNumber ?? '',
-    };
+    return this.receive.header;
+  }
+
+  protected override barcodeScanned(code: string) {
+    if (this.type === 'Receive') return this.receive.scanned(code);
   }
 
   /**
@@ -138,7 +140,10 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
     let outcome: Promise<unknown>;
     // A print always ends in its outcome, also when the panel was replaced meanwhile (a new
     // search): labels may have come out, and the clerk must know whether they did.
-    const tell = (t: string, m: string) => this.app.dialogs.globalDialog(t, m, 'Continue');
+    const tell = (t: string, m: string, good = false) => {
+      if (!this.mounted) return this.app.dialogs.globalDialog(t, m, 'Continue');
+      return good ? this.notice(t, m) : this.dialog(t, m);
+    };
     try {
       const r = await this.request('Get', requestPath, { change: true });
       if (r.ok) {
@@ -153,7 +158,7 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
         const result = await sent;
         printed = result.ok;
         outcome = result.ok
-          ? tell(title ?? 'Print Success', message ?? 'Check your printer.')
+          ? tell(title ?? 'Print Success', message ?? 'Check your printer.', true)
           : tell('Print Error', result.cause);
       } else {
         outcome = tell('Print Error', messageOf(r.answer, 'Oops, something went wrong.'));

@@ -14,6 +14,14 @@ const same = (value: string) => () => value;
 const ScanBinLocation = lazyScreen(() => import('../stock/ScanBinLocation'), 'ScanBinLocation');
 const UpdateUPC = lazyScreen(() => import('../maintenance/UpdateUPC'), 'UpdateUPC');
 const MissingItems = lazyScreen(() => import('../maintenance/MissingItems'), 'MissingItems');
+const FindPurchaseOrderByItem = lazyScreen(
+  () => import('../receiving/FindPurchaseOrderByItem'),
+  'FindPurchaseOrderByItem',
+);
+const FindPurchaseOrderByPo = lazyScreen(
+  () => import('../receiving/FindPurchaseOrderByPo'),
+  'FindPurchaseOrderByPo',
+);
 const CycleCountItems = lazyScreen(() => import('../stock/CycleCountItems'), 'CycleCountItems');
 const CycleCountItem = lazyScreen(() => import('../stock/CycleCountItem'), 'CycleCountItem');
 
@@ -47,6 +55,20 @@ export function setupRouter(): MyRoutes {
       previousRoute: (param) => param,
       returnRoute: same('ScanBinLocation'),
       build: () => <ScanBinLocation />,
+    })
+    .define({
+      path: 'FindPurchaseOrderByItem',
+      routeName: 'FindPurchaseOrderByItem',
+      currentRoute: same('FindPurchaseOrderByItem'),
+      returnRoute: same('FindPurchaseOrderByItem'),
+      build: () => <FindPurchaseOrderByItem />,
+    })
+    .define({
+      path: 'FindPurchaseOrderByPo',
+      routeName: 'FindPurchaseOrderByPO',
+      currentRoute: same('FindPurchaseOrderByPo'),
+      returnRoute: same('FindPurchaseOrderByPo'),
+      build: () => <FindPurchaseOrderByPo />,
     })
     .define({
       path: 'CycleCountItems',
