@@ -16,24 +16,27 @@ export interface Bench {
   finish(what: string, cycles: number): Promise<void>;
 }
 
-/** `beforeOpen` runs before the app loads (an init script of the page). */
-export async function startBench(beforeOpen?: (page: Page) => Promise<void>): Promise<Bench> {
+export async function startBench(): Promise<Bench> {
   const demo = await startDemo({
     port: 0,
     apiPort: 0,
-    testMode: true, // E2E_NET keeps several checkouts on one machine off each other's printer addresses.
-    printerHosts: [`127.0.${Number(process.env.E2E_NET ?? 0)}.251`],
+    testMode: true,
+    // E2E_NET keeps several checkouts on one machine off each other's printer addresses.
+    printerHosts: [`127.0.${Number(process.env.E2E_NET ?? 0)}.252`],
   });
+  const headers = { 'x-api-key': demo.apiKey, 'x-version': '1.0.0', 'x-session-id': '' };
+  const login = await (await fetch(`${demo.apiUrl}/api/Login?LoginName=demo`, { headers })).json();
   const browser = await chromium.launch({ executablePath, args: launchArgs });
   const page = await browser.newPage({ viewport: { width: 360, height: 640 }, reducedMotion: 'reduce' });
-  // tsx wraps named functions in a `__name` helper, which functions handed to the page lack.
-  await page.addInitScript('globalThis.__name = (fn) => fn;');
-  await beforeOpen?.(page);
-  await page.clock.install();
-  await page.goto(demo.url);
-  await page.clock.fastForward(8000);
-  await page.getByLabel('User Name').fill('demo');
-  await page.getByRole('button', { name: 'Login' }).click();
+  // A stored session skips the start-up picture, so no fake clock is needed: its stand-ins for the
+  // timers (the time-out of every request) would hold memory for a minute each.
+  await page.goto(`${demo.url}/`);
+  await page.evaluate((id) => {
+    localStorage.setItem('wh.SessionID', id);
+    localStorage.setItem('wh.SessionUserName', 'demo');
+    localStorage.setItem('wh.SessionWarehouseCode', 'MAIN');
+  }, login.SessionID as string);
+  await page.reload();
   await page.locator('.page:not([hidden])').getByRole('heading', { name: 'Find Item' }).waitFor();
 
   const cdp = await page.context().newCDPSession(page);

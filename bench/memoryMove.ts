@@ -4,33 +4,24 @@
  * two bins, back and forth, so the stock never runs out.
  * Usage: npm run build && npx tsx bench/memoryMove.ts [cycles]
  */
-import { installRouteOpener, openRoute } from '../e2e/pages';
 import { checkpoints, startBench } from './memoryCycle';
 
 const cycles = Number(process.argv[2] ?? 500);
 
 interface Seeded {
-  items: { itemCode: string; partNumber: string; mfgPartNum: string; upc?: string; desc: string }[];
+  items: { itemCode: string; partNumber: string; upc?: string }[];
   stock: { warehouseCode: string; bin: string; itemCode: string; qty: number }[];
 }
 
 async function main() {
-  const b = await startBench(installRouteOpener);
+  const b = await startBench();
   const state = (await b.control('state')) as Seeded;
   const item = state.items.find((i) => i.partNumber === 'HB1001');
   if (!item?.upc) throw new Error('no HB1001');
   const bins = state.stock
     .filter((s) => s.warehouseCode === 'MAIN' && s.itemCode === item.itemCode)
-    .map((s) => ({ binLocation: s.bin, binQty: s.qty }));
+    .map((s) => ({ binLocation: s.bin }));
   if (bins.length < 2) throw new Error('HB1001 needs two bins in MAIN');
-  const product = {
-    itemCode: item.itemCode,
-    partNumber: item.partNumber,
-    mfgPartNumber: item.mfgPartNum,
-    upc: item.upc,
-    desc: item.desc,
-    bins,
-  };
   const top = b.page.locator('.page:not([hidden])');
   const marks = checkpoints(cycles);
   let sent = 0;
@@ -39,14 +30,20 @@ async function main() {
   for (let i = 1; i <= cycles; i++) {
     await b.scan(item.upc);
     await top.getByRole('region', { name: 'Product detail' }).waitFor();
-    const [from, to] = i % 2 === 1 ? [bins[0], bins[1]] : [bins[1], bins[0]];
-    // What the panel's "Move Item" does; pushed from here until that button exists.
-    await openRoute(b.page, 'MoveItem/ScanItem', { product, fromBin: from.binLocation });
+    // The panel selects the first bin; every other cycle the second one, so the unit goes back.
+    const [from, to] = i % 2 === 1 ? [0, 1] : [1, 0];
+    const panel = top.getByRole('region', { name: 'Product detail' });
+    if (from === 1)
+      await panel
+        .getByRole('button', { name: /^Bin Location/ })
+        .nth(1)
+        .click();
+    await panel.getByRole('button', { name: 'Move Item', exact: true }).click();
     const quantity = top.getByLabel('Quantity:');
     await quantity.waitFor();
     await quantity.fill('1');
     await b.page.waitForTimeout(210);
-    await b.scan(`BIN:${to.binLocation}`);
+    await b.scan(`BIN:${bins[to].binLocation}`);
     await top.getByRole('heading', { name: 'Find Item' }).waitFor();
     await top.getByRole('region', { name: 'Product detail' }).waitFor();
     if (marks.has(i)) {

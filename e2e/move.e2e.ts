@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, loginAs, type Stand, test, wedgeScan } from './fixtures';
-import { ItemSearch, installRouteOpener, MoveScreen, openRoute, SetBinScreen } from './pages';
+import { DetailPanel, ItemSearch, MissingItemsScreen, MoveScreen, Screen, SetBinScreen } from './pages';
 
 const HB1001_UPC = '061234100010';
 
@@ -32,39 +32,28 @@ async function held(stand: Stand, itemCode: string, bin: string) {
   return state.stock.find((s) => s.warehouseCode === 'MAIN' && s.itemCode === itemCode && s.bin === bin)?.qty;
 }
 
-type Product = Awaited<ReturnType<typeof detailRecord>>;
-
-/**
- * What the detail panel's "Move Item" (its first bin selected) and "Set Bin" do. Until those
- * buttons exist, the test pushes the routes as the panel would (`from` is its `previousRoute`).
- */
-async function moveItem(page: Page, from: string, product: Product): Promise<MoveScreen> {
-  await openRoute(page, `MoveItem/${from}`, { product, fromBin: product.bins[0].binLocation });
-  const move = new MoveScreen(page);
+/** The panel's "Move Item", its first bin selected; ends on the move screen. */
+async function moveItem(screen: Screen): Promise<MoveScreen> {
+  const panel = new DetailPanel(screen);
+  await expect(panel.bins.first()).toHaveAttribute('aria-current', 'true');
+  await panel.button('Move Item').click();
+  const move = new MoveScreen(screen.page);
   await expect(move.title).toBeVisible();
   return move;
-}
-
-async function setBin(page: Page, product: Product): Promise<SetBinScreen> {
-  await openRoute(page, 'BinBox', undefined, { binItemObj: product });
-  const screen = new SetBinScreen(page);
-  await expect(screen.title).toBeVisible();
-  return screen;
 }
 
 async function movesSent(stand: Stand) {
   return (await stand.requests()).filter((r) => r.endpoint === 'InventoryMoveItem');
 }
 
-/** Logs in, scans HB1001 and opens its move screen from the item search. */
+/** Logs in, scans HB1001 and opens its move screen from the item search's panel. */
 async function startMove(page: Page, stand: Stand) {
-  await installRouteOpener(page);
   await loginAs(page, stand);
   const search = new ItemSearch(page);
   await wedgeScan(page, HB1001_UPC);
   await expect(search.detail).toBeVisible();
   const product = await detailRecord(stand, 'HB1001');
-  const move = await moveItem(page, 'ScanItem', product);
+  const move = await moveItem(search);
   return { search, move, product, from: product.bins[0] };
 }
 
@@ -149,28 +138,33 @@ test('a move from the product detail page returns to that page, which shows the 
   page,
   stand,
 }) => {
-  await installRouteOpener(page);
   await loginAs(page, stand);
-  const product = await detailRecord(stand, 'HB1001');
-  await openRoute(page, 'ProductDetailPage', { product, type: 'Move' });
-  const detail = page.locator('.page:not([hidden])').getByRole('region', { name: 'Product detail' });
-  await expect(detail).toBeVisible();
-  const move = await moveItem(page, 'ProductDetailPage', product);
+  const drawer = await new Screen(page).openDrawer();
+  await drawer.entry('Missing UPC').click();
+  await new MissingItemsScreen(page).row('EL1005').click();
+  const detailPage = new Screen(page);
+  const panel = new DetailPanel(detailPage);
+  await expect(panel.region.getByText('EL1005', { exact: true })).toBeVisible();
+  const move = await moveItem(detailPage);
   await move.quantity.fill('1');
   await wedgeScan(page, 'BIN:CART-3');
-  await expect(
-    detail.getByRole('button', { name: /^Bin Location/ }).filter({ hasText: 'CART-3' }),
-  ).toContainText('1.0');
+  await expect(detailPage.top.getByRole('heading', { name: 'Missing UPC', level: 1 })).toBeVisible();
+  await expect(panel.bins.filter({ hasText: 'CART-3' })).toContainText('1.0');
+  const product = await detailRecord(stand, 'EL1005');
+  expect(await held(stand, product.itemCode, 'CART-3')).toBe(1);
 });
 
 test('set bin: a red line for no bin, "Set Bin Error" for an unknown one, a scan sets it once', async ({
   page,
   stand,
 }) => {
-  await installRouteOpener(page);
   await loginAs(page, stand);
+  const search = new ItemSearch(page);
+  await search.search('HB1009', 'Part Number');
+  await new DetailPanel(search).button('Set Bin').click();
+  const screen = new SetBinScreen(page);
+  await expect(screen.title).toBeVisible();
   const product = await detailRecord(stand, 'HB1009');
-  const screen = await setBin(page, product);
   await expect(screen.top.getByText('HB1009', { exact: true })).toBeVisible();
   await screen.setButton.click();
   await expect(screen.errorLine).toHaveText('Please enter a bin location');
@@ -184,7 +178,8 @@ test('set bin: a red line for no bin, "Set Bin Error" for an unknown one, a scan
   await wedgeScan(page, 'BIN:C-04-04');
   await expect(screen.top.getByRole('progressbar')).toBeVisible();
   await wedgeScan(page, 'BIN:C-04-03');
-  await expect(new ItemSearch(page).title).toBeVisible();
+  await expect(search.title).toBeVisible();
+  await expect(new DetailPanel(search).bins.filter({ hasText: 'C-04-04' })).toContainText('0.0');
   const sets = (await stand.requests()).filter((r) => r.endpoint === 'InventoryItemSetBinBox');
   expect(sets.map((r) => r.query)).toEqual([
     { ItemCode: product.itemCode, BinLoc: 'NOWHERE' },

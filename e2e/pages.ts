@@ -105,18 +105,16 @@ export async function installRouteOpener(page: Page): Promise<void> {
       onCommitFiberUnmount: () => {},
       onPostCommitFiberRoot: () => {},
     };
-    w.__openRoute = (name: string, args?: unknown, globals?: Record<string, unknown>) => {
+    w.__openRoute = (name: string) => {
       type Fiber = { memoizedProps?: { value?: unknown }; child?: Fiber; sibling?: Fiber };
-      type App = { nav?: { pushNamed?: (n: string, a?: unknown) => void }; globals?: object };
       const stack = [root?.current as Fiber | undefined];
       while (stack.length > 0) {
         const f = stack.pop();
         if (!f) continue;
-        const app = f.memoizedProps?.value as App | undefined;
-        if (typeof app?.nav?.pushNamed === 'function') {
-          // App-wide values a screen hands over before it pushes (the set-bin item).
-          if (globals && app.globals) Object.assign(app.globals, globals);
-          app.nav.pushNamed(name, args);
+        const nav = (f.memoizedProps?.value as { nav?: { pushNamed?: (n: string) => void } } | undefined)
+          ?.nav;
+        if (typeof nav?.pushNamed === 'function') {
+          nav.pushNamed(name);
           return true;
         }
         stack.push(f.sibling, f.child);
@@ -126,21 +124,10 @@ export async function installRouteOpener(page: Page): Promise<void> {
   });
 }
 
-/** Pushes a route name with its arguments, after setting the given app-wide values. */
-export async function openRoute(
-  page: Page,
-  name: string,
-  args?: Record<string, unknown>,
-  globals?: Record<string, unknown>,
-): Promise<void> {
+export async function openRoute(page: Page, name: string): Promise<void> {
   const opened = await page.evaluate(
-    ([n, a, g]) =>
-      (
-        window as unknown as {
-          __openRoute: (n: string, a?: unknown, g?: Record<string, unknown>) => boolean;
-        }
-      ).__openRoute(n, a, g),
-    [name, args, globals] as const,
+    (n) => (window as unknown as { __openRoute: (n: string) => boolean }).__openRoute(n),
+    name,
   );
   expect(opened, `route ${name} opened`).toBe(true);
 }
@@ -184,6 +171,147 @@ export class BinLocationScreen extends ItemSearch {
   }
   override get field() {
     return this.top.getByLabel('Search Bin...');
+  }
+}
+
+/** The open purchase orders by PO: vendor cards, PO cards, then the PO's lines. */
+export class PoBrowser extends Screen {
+  override get title() {
+    return this.top.getByRole('heading', { name: 'Open Purchase Orders By PO', level: 1 });
+  }
+  get vendors() {
+    return this.top.getByRole('list', { name: 'Vendors' }).getByRole('button');
+  }
+  get orders() {
+    return this.top.getByRole('list', { name: 'Purchase orders' }).getByRole('button');
+  }
+  get lines() {
+    return this.top.getByRole('list', { name: 'PO Lines' }).getByRole('button');
+  }
+  vendor(name: string) {
+    return this.vendors.filter({ hasText: name });
+  }
+  order(poNumber: string) {
+    return this.orders.filter({ hasText: poNumber });
+  }
+  line(partNumber: string) {
+    return this.lines.filter({ hasText: partNumber });
+  }
+  get back() {
+    return this.top.getByRole('banner').getByRole('button', { name: 'Back' });
+  }
+  /** From the vendor list down to one line's receive panel. */
+  async openLine(vendor: string, poNumber: string, partNumber: string): Promise<ReceivePanel> {
+    await this.vendor(vendor).click();
+    await this.order(poNumber).click();
+    await this.line(partNumber).click();
+    const panel = new ReceivePanel(this.page);
+    await expect(panel.section).toBeVisible();
+    return panel;
+  }
+}
+
+/** The open purchase orders by item: the UPC search, the PO cards, then one PO's lines. */
+export class PoByItem extends PoBrowser {
+  override get title() {
+    return this.top.getByRole('heading', { name: 'Open Purchase Orders By Item', level: 1 });
+  }
+  get field() {
+    return this.top.getByLabel('Enter UPC...');
+  }
+  async search(upc: string) {
+    await this.field.fill(upc);
+    await this.top.getByRole('button', { name: 'Search' }).click();
+  }
+}
+
+/** The detail panel in "Receive" mode, on the product detail page. */
+export class ReceivePanel extends Screen {
+  get detail() {
+    return this.top.getByRole('region', { name: 'Product detail' });
+  }
+  get section() {
+    return this.top.getByRole('region', { name: 'Receive' });
+  }
+  get qty() {
+    return this.section.getByLabel('Enter Qty...');
+  }
+  get max() {
+    return this.section.getByText(/^Max Receive Qty:/);
+  }
+  get receiveButton() {
+    return this.section.getByRole('button', { name: 'Receive Item' });
+  }
+  get back() {
+    return this.top.getByRole('banner').getByRole('button', { name: 'Back' });
+  }
+  /** Types a quantity over the field's text, key by key as a clerk does. */
+  async typeQty(text: string) {
+    await this.qty.selectText();
+    await this.qty.pressSequentially(text, { delay: 80 });
+  }
+}
+
+/** The detail panel's bin actions, count entry and label prompt, inside a screen's top page. */
+export class DetailPanel {
+  constructor(readonly screen: Screen) {}
+  get region() {
+    return this.screen.top.getByRole('region', { name: 'Product detail' });
+  }
+  button(name: string) {
+    return this.region.getByRole('button', { name, exact: true });
+  }
+  get bins() {
+    return this.region.getByRole('button', { name: /^Bin Location/ });
+  }
+  get dimensions() {
+    return this.region.getByText(/ LBS$/);
+  }
+  get countField() {
+    return this.region.getByLabel('Enter Qty...');
+  }
+  get prompt() {
+    return this.screen.top.getByRole('region', { name: 'Print UPC labels' });
+  }
+  get printQty() {
+    return this.prompt.getByLabel('Print Quantity:');
+  }
+  get printSending() {
+    return this.prompt.getByText('Sending to the printer...');
+  }
+  async printLabels(qty: string) {
+    await this.button('Print').click();
+    await this.printQty.fill(qty);
+    await this.prompt.getByRole('button', { name: 'Print', exact: true }).click();
+  }
+}
+
+export class CycleCountList extends Screen {
+  override get title() {
+    return this.top.getByRole('heading', { name: 'Cycle Count Items', level: 1 });
+  }
+  get rows() {
+    return this.top.getByRole('list', { name: 'Items' }).getByRole('listitem');
+  }
+  row(partNumber: string) {
+    return this.rows.filter({ has: this.page.getByText(partNumber, { exact: true }) });
+  }
+  async open(partNumber: string): Promise<DetailPanel> {
+    await this.row(partNumber).click();
+    await expect(this.top.getByRole('heading', { name: 'Cycle Item Detail' })).toBeVisible();
+    return new DetailPanel(new Screen(this.page));
+  }
+}
+
+export class CountScreen extends Screen {
+  override get title() {
+    return this.top.getByRole('heading', { name: 'Cycle Count Item', level: 1 });
+  }
+  get quantity() {
+    return this.top.getByLabel('Quantity:');
+  }
+  get confirm() {
+    return this.top.getByRole('button', { name: 'Confirm Count' });
   }
 }
 

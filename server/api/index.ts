@@ -17,6 +17,7 @@ import {
   replacesAnswer,
   TestControl,
 } from './control';
+import { countEndpoints } from './counts';
 import {
   ALLOW_ORIGIN,
   type ApiContext,
@@ -30,6 +31,7 @@ import { ImageStore } from './images';
 import { itemEndpoints } from './items';
 import { maintenanceEndpoints } from './maintenance';
 import { WarehouseModel } from './model';
+import { receivingEndpoints } from './receiving';
 import { seedData } from './seed';
 import { sessionEndpoints } from './session';
 import { stockEndpoints } from './stock';
@@ -62,6 +64,8 @@ const ENDPOINTS: EndpointTable = {
   ...itemEndpoints,
   ...warehouseEndpoints,
   ...maintenanceEndpoints,
+  ...countEndpoints,
+  ...receivingEndpoints,
   ...stockEndpoints,
 };
 

@@ -4,8 +4,11 @@ import {
   addBox,
   confirmPick,
   deleteBox,
+  findPurchaseOrder,
   findSlip,
   isReadyToShip,
+  openLines,
+  openOrdersWithItem,
   openPicks,
   openPurchaseOrders,
   packItem,
@@ -15,6 +18,7 @@ import {
   shelfOf,
   shipBox,
   unpackedQty,
+  vendorsWithOpenOrders,
 } from './modelOrders';
 import { seedFixture } from './testSupport';
 
@@ -93,6 +97,37 @@ describe('receivePoLine', () => {
     const before = structuredClone(data);
     expect(statusOf(receivePoLine(data, req))).toBe(status);
     expect(data).toEqual(before);
+  });
+});
+
+describe('open orders by vendor and by item', () => {
+  it('counts a vendor’s open orders until its last line is in, then leaves the vendor out', () => {
+    const { data } = fixture();
+    const counts = () =>
+      Object.fromEntries(vendorsWithOpenOrders(data, 'MAIN').map((v) => [v.vendor.code, v.openOrders]));
+    expect(counts()).toEqual({ ACME: 2, MULR: 1, BORE: 2, COBT: 1, DELT: 1 });
+    const po = findPurchaseOrder(data, 'MAIN', 'vpo1005');
+    if (!po) throw new Error('seed lost VPO1005');
+    expect(openLines(po)).toHaveLength(2);
+    po.lines[0].receivedQty = po.lines[0].orderedQty;
+    expect(openLines(po)).toEqual([po.lines[1]]);
+    po.lines[1].receivedQty = po.lines[1].orderedQty;
+    expect(counts()).not.toHaveProperty('COBT');
+    expect(findPurchaseOrder(data, 'MAIN', 'VPO1005')).toBe(po);
+    expect(findPurchaseOrder(data, 'MAIN', 'VPO2001')).toBeUndefined();
+  });
+
+  it('finds the open lines of an item on the orders of two vendors', () => {
+    const { data, part } = fixture();
+    const bolt = part('HB1001');
+    const found = openOrdersWithItem(data, 'MAIN', bolt.itemCode);
+    expect(found.map((f) => [f.po.poCode, f.po.vendorCode, f.lines.length])).toEqual([
+      ['VPO1001', 'ACME', 1],
+      ['VPO1006', 'DELT', 1],
+    ]);
+    found[0].lines[0].receivedQty = found[0].lines[0].orderedQty;
+    expect(openOrdersWithItem(data, 'MAIN', bolt.itemCode).map((f) => f.po.poCode)).toEqual(['VPO1006']);
+    expect(openOrdersWithItem(data, 'EAST', bolt.itemCode)).toEqual([]);
   });
 });
 

@@ -17,6 +17,7 @@ import {
   parseQty,
   refuse,
   roundQty,
+  type Vendor,
   type WarehouseData,
 } from './model';
 
@@ -61,6 +62,46 @@ export function openPurchaseOrders(data: WarehouseData, warehouseCode: string): 
   return data.purchaseOrders.filter(
     (po) => po.warehouseCode === warehouseCode && po.lines.some((l) => openQtyOfLine(l) > 0),
   );
+}
+
+/** The lines of an order still to be received; a line received in full leaves the list. */
+export function openLines(po: PurchaseOrder): PoLine[] {
+  return po.lines.filter((l) => openQtyOfLine(l) > 0);
+}
+
+/** Vendors with open orders in a warehouse, in catalogue order, with how many orders each has open. */
+export function vendorsWithOpenOrders(
+  data: WarehouseData,
+  warehouseCode: string,
+): { vendor: Vendor; openOrders: number }[] {
+  const open = openPurchaseOrders(data, warehouseCode);
+  return data.vendors
+    .map((vendor) => ({ vendor, openOrders: open.filter((po) => po.vendorCode === vendor.code).length }))
+    .filter((v) => v.openOrders > 0);
+}
+
+export function findVendor(data: WarehouseData, code: string): Vendor | undefined {
+  const key = code.trim().toUpperCase();
+  return data.vendors.find((v) => v.code.toUpperCase() === key);
+}
+
+/** An order of the warehouse, open or not; orders of other warehouses are not found. */
+export function findPurchaseOrder(
+  data: WarehouseData,
+  warehouseCode: string,
+  poCode: string,
+): PurchaseOrder | undefined {
+  const key = poCode.trim().toUpperCase();
+  return data.purchaseOrders.find(
+    (po) => po.warehouseCode === warehouseCode && po.poCode.toUpperCase() === key,
+  );
+}
+
+/** Open orders of the warehouse with an open line of the item, in order of the orders. */
+export function openOrdersWithItem(data: WarehouseData, warehouseCode: string, itemCode: string) {
+  return openPurchaseOrders(data, warehouseCode)
+    .map((po) => ({ po, lines: openLines(po).filter((l) => l.itemCode === itemCode) }))
+    .filter((found) => found.lines.length > 0);
 }
 
 // ---- bulk picking ----

@@ -5,7 +5,10 @@ import { codeText } from '../kit/text';
 import { useScreenState } from '../kit/useScreenState';
 import { useStateOf } from '../kit/useStateOf';
 import { decimalForm } from '../records/readers';
+import { PrintPrompt } from './PrintPrompt';
+import { ProductDetailBinActions, UpcBlock } from './ProductDetailBinActions';
 import { ImagesStrip, PictureTile } from './ProductDetailImages';
+import { ProductDetailReceive } from './ProductDetailReceive';
 import { type ProductDetailArgs, ProductDetailState } from './ProductDetailState';
 
 /** The product detail panel with a state of its own (the product detail page). */
@@ -20,6 +23,7 @@ export function ProductDetailView({ state }: { state: ProductDetailState }) {
   const s = useStateOf(state);
   const { globals: g } = useApp();
   const scanArea = useScanArea<HTMLElement>(s);
+  if (g.showPrintPrompt) return <PrintPrompt panel={s} />;
   if (!s.loaded) return null;
   const p = s.product;
   const bins = p.bins ?? [];
@@ -52,7 +56,7 @@ export function ProductDetailView({ state }: { state: ProductDetailState }) {
         </div>
         <ImagesStrip product={p} />
         <div className="blocks">
-          <LabelValue label="UPC:" value={p.upc === undefined || p.upc === '' ? 'Missing UPC' : p.upc} code />
+          <UpcBlock panel={s} />
           {p.mfgPartNumber !== undefined && p.mfgPartNumber !== '' && (
             <LabelValue label="MFG Number:" value={p.mfgPartNumber} code />
           )}
@@ -82,6 +86,8 @@ export function ProductDetailView({ state }: { state: ProductDetailState }) {
             ))}
           </div>
         )}
+        <ProductDetailBinActions panel={s} />
+        {s.type === 'Receive' && <ProductDetailReceive state={s} />}
       </div>
     </section>
   );

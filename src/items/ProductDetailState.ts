@@ -7,6 +7,8 @@ import { decimalForm, roundHalfAway, textOrAbsent } from '../records/readers';
 import type { DetailMode } from '../router/routeTypes';
 import { messageOf } from '../serverAccess/judge';
 import { path } from '../serverAccess/query';
+import { BinActions } from './BinActions';
+import { ReceiveSection } from './ReceiveSection';
 
 export type { DetailMode };
 
@@ -29,6 +31,8 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
   printQtyController = '1';
   printing = false;
   receiveBinController = '';
+  readonly binActions = new BinActions(this);
+  readonly receive = new ReceiveSection(this);
   private readonly refreshParent: () => void;
 
   constructor(app: AppServices, args: ProductDetailArgs) {
@@ -115,11 +119,11 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
 
   /** The vendor and PO of the receive header; out-of-range indexes show nothing. */
   get receiveHeader(): { vendorName: string; poNumber: string } {
-    const g = this.app.globals;
-    return {
-      vendorName: g.vendorList[g.selectedVendor ?? 0]?.vendorName ?? '',
-      poNumber: g.vendorPoList[g.selectedPurchaseOrder ?? 0]?.poNumber ?? '',
-    };
+    return this.receive.header;
+  }
+
+  protected override barcodeScanned(code: string) {
+    if (this.type === 'Receive') return this.receive.scanned(code);
   }
 
   /**
@@ -134,6 +138,12 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
     this.app.log.debug(requestPath);
     let printed = false;
     let outcome: Promise<unknown>;
+    // A print always ends in its outcome, also when the panel was replaced meanwhile (a new
+    // search): labels may have come out, and the clerk must know whether they did.
+    const tell = (t: string, m: string, good = false) => {
+      if (!this.mounted) return this.app.dialogs.globalDialog(t, m, 'Continue');
+      return good ? this.notice(t, m) : this.dialog(t, m);
+    };
     try {
       const r = await this.request('Get', requestPath, { change: true });
       if (r.ok) {
@@ -148,14 +158,14 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
         const result = await sent;
         printed = result.ok;
         outcome = result.ok
-          ? this.dialog(title ?? 'Print Success', message ?? 'Check your printer.')
-          : this.dialog('Print Error', result.cause);
+          ? tell(title ?? 'Print Success', message ?? 'Check your printer.', true)
+          : tell('Print Error', result.cause);
       } else {
-        outcome = this.dialog('Print Error', messageOf(r.answer, 'Oops, something went wrong.'));
+        outcome = tell('Print Error', messageOf(r.answer, 'Oops, something went wrong.'));
       }
     } catch (err) {
       // Nothing above should throw; if it does, the panel must still leave its printing state.
-      outcome = this.dialog('Print Error', err instanceof Error ? err.message : String(err));
+      outcome = tell('Print Error', err instanceof Error ? err.message : String(err));
     }
     void outcome.finally(() => {
       this.app.globals.showPrintPrompt = false;

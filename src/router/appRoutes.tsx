@@ -18,6 +18,16 @@ const BinBox = lazyScreen(() => import('../stock/BinBox'), 'BinBox');
 const ScanBinLocation = lazyScreen(() => import('../stock/ScanBinLocation'), 'ScanBinLocation');
 const UpdateUPC = lazyScreen(() => import('../maintenance/UpdateUPC'), 'UpdateUPC');
 const MissingItems = lazyScreen(() => import('../maintenance/MissingItems'), 'MissingItems');
+const FindPurchaseOrderByItem = lazyScreen(
+  () => import('../receiving/FindPurchaseOrderByItem'),
+  'FindPurchaseOrderByItem',
+);
+const FindPurchaseOrderByPo = lazyScreen(
+  () => import('../receiving/FindPurchaseOrderByPo'),
+  'FindPurchaseOrderByPo',
+);
+const CycleCountItems = lazyScreen(() => import('../stock/CycleCountItems'), 'CycleCountItems');
+const CycleCountItem = lazyScreen(() => import('../stock/CycleCountItem'), 'CycleCountItem');
 
 /** The product argument as a record, also when a caller handed over a plain object. */
 export function productArg(value: unknown): ProductObj {
@@ -82,6 +92,42 @@ export function setupRouter(): MyRoutes {
       previousRoute: (param) => param,
       returnRoute: same('ScanBinLocation'),
       build: () => <ScanBinLocation />,
+    })
+    .define({
+      path: 'FindPurchaseOrderByItem',
+      routeName: 'FindPurchaseOrderByItem',
+      currentRoute: same('FindPurchaseOrderByItem'),
+      returnRoute: same('FindPurchaseOrderByItem'),
+      build: () => <FindPurchaseOrderByItem />,
+    })
+    .define({
+      path: 'FindPurchaseOrderByPo',
+      routeName: 'FindPurchaseOrderByPO',
+      currentRoute: same('FindPurchaseOrderByPo'),
+      returnRoute: same('FindPurchaseOrderByPo'),
+      build: () => <FindPurchaseOrderByPo />,
+    })
+    .define({
+      path: 'CycleCountItems',
+      routeName: 'CycleCountItems',
+      currentRoute: same('CycleCountItems'),
+      returnRoute: same('CycleCountItems'),
+      build: () => <CycleCountItems />,
+    })
+    .define({
+      path: 'CycleCountItem/:PreviousRoute',
+      routeName: 'CycleCountItem',
+      requires: ['product', 'fromBin'],
+      currentRoute: (p) => `CycleCountItem/${p}`,
+      previousRoute: (p) => p,
+      returnRoute: same('CycleCountItems'),
+      build: (args, param) => (
+        <CycleCountItem
+          product={productArg(args.product)}
+          fromBin={String(args.fromBin)}
+          previousRoute={param}
+        />
+      ),
     })
     .define({
       path: 'ProductDetailPage',

@@ -25,7 +25,8 @@ export interface PushArgs {
   [name: `MoveItemPick/${string}`]: { product: ProductObj; fromBin: string; defaultQty: string };
   [name: `ScanBinLocation/${string}`]: undefined;
   [name: `CycleCountItem/${string}`]: { product: ProductObj; fromBin: string };
-  [name: `UpdateUPC/${string}`]: { product: ProductObj };
+  /** "type": the panel's mode, so an update started on the product detail page can return to it. */
+  [name: `UpdateUPC/${string}`]: { product: ProductObj; type?: DetailMode };
 }
 
 export type RouteName = keyof PushArgs & string;

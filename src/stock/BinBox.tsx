@@ -42,7 +42,7 @@ export function BinBox() {
           </button>
         </div>
         <ErrorLine text={s.showError ? s.errorText : undefined} />
-        <div className="search-row bin-actions">
+        <div className="search-row set-bin-row">
           <button type="button" className="filled-button move-send" onClick={() => void s.inventoryBinBox()}>
             Set As Bin <ArrowIcon />
           </button>
