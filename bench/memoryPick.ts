@@ -33,6 +33,8 @@ async function main() {
       .click();
     const quantity = top.getByLabel('Quantity:');
     await quantity.waitFor();
+    // A screen acts on scans once its visibility watcher has reported, a moment after it shows.
+    await b.page.waitForTimeout(150);
     for (let n = 1; n <= 3; n++) {
       await b.scan(FW1002_UPC);
       await top

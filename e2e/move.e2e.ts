@@ -39,6 +39,8 @@ async function moveItem(screen: Screen): Promise<MoveScreen> {
   await panel.button('Move Item').click();
   const move = new MoveScreen(screen.page);
   await expect(move.title).toBeVisible();
+  // It acts on scans once its visibility watcher has reported, a moment after it shows.
+  await screen.page.waitForTimeout(100);
   return move;
 }
 

@@ -42,6 +42,8 @@ async function openItem(pick: BulkPick, shelf: string, partNumber: string): Prom
   await pick.item(partNumber).click();
   const confirm = new MoveScreen(pick.page, 'pick');
   await expect(confirm.title).toBeVisible();
+  // It acts on scans once its visibility watcher has reported, a moment after it shows.
+  await pick.page.waitForTimeout(100);
   return confirm;
 }
 
