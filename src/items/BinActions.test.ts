@@ -221,24 +221,24 @@ describe('the label prompt', () => {
   it('"Print" opens it; cancel does nothing while a label is on its way, and closes it afterwards', async () => {
     const { t, s, a } = await panel('Move', []);
     a.print();
-    expect(t.app.globals.showPrintPrompt).toBe(true);
+    expect(t.app.globals.detailPanel.showPrintPrompt).toBe(true);
     a.printQtyChanged('3');
     t.control.holdDialogs = true;
     t.answer('InventoryPrintUPC', { statusCode: 200, PrinterIP: '10.0.0.9', PrintZPL: '^XA^XZ' });
     const printing = s.inventoryPrintUPC();
     a.cancelPrint();
-    expect(t.app.globals.showPrintPrompt).toBe(true);
+    expect(t.app.globals.detailPanel.showPrintPrompt).toBe(true);
     await printing;
     expect(t.requests.at(-1)?.path).toBe('InventoryPrintUPC?ItemCode=I%201&PrintQty=3');
     a.cancelPrint();
-    expect(t.app.globals.showPrintPrompt).toBe(true);
+    expect(t.app.globals.detailPanel.showPrintPrompt).toBe(true);
     t.pressDialogButton();
     await tick();
     expect(s.printing).toBe(false);
-    expect(t.app.globals.showPrintPrompt).toBe(false);
+    expect(t.app.globals.detailPanel.showPrintPrompt).toBe(false);
     a.print();
     a.cancelPrint();
-    expect(t.app.globals.showPrintPrompt).toBe(false);
+    expect(t.app.globals.detailPanel.showPrintPrompt).toBe(false);
   });
 });
 
@@ -252,7 +252,7 @@ describe('a print whose panel was replaced meanwhile', () => {
     let finish: () => void = () => {};
     t.app.printer.printZplOverTcpIp = () =>
       new Promise((r) => (finish = () => r({ ...result, status: '', message: '' })));
-    t.app.globals.showPrintPrompt = true;
+    t.app.globals.detailPanel.showPrintPrompt = true;
     const printing = s.inventoryPrintUPC();
     await tick();
     s.dispose();
@@ -260,7 +260,7 @@ describe('a print whose panel was replaced meanwhile', () => {
     await printing;
     await tick();
     expect(t.shown).toEqual([{ title, message }]);
-    expect(t.app.globals.showPrintPrompt).toBe(false);
+    expect(t.app.globals.detailPanel.showPrintPrompt).toBe(false);
   });
 });
 

@@ -63,11 +63,11 @@ export class BinActions {
   // The count entry ("Cycle" mode)
 
   get countText(): string {
-    return this.globals.productDetailQtyController;
+    return this.globals.detailPanel.productDetailQtyController;
   }
 
   countChanged(text: string) {
-    this.globals.productDetailQtyController = text;
+    this.globals.detailPanel.productDetailQtyController = text;
     this.panel.rebuild();
   }
 
@@ -113,7 +113,7 @@ export class BinActions {
 
   /** "Print": the panel shows only its label prompt. */
   print() {
-    this.globals.showPrintPrompt = true;
+    this.globals.detailPanel.showPrintPrompt = true;
     this.panel.rebuild();
   }
 
@@ -129,7 +129,7 @@ export class BinActions {
   /** Closes the prompt; while a label is on its way the prompt stays until its outcome is shown. */
   cancelPrint() {
     if (this.panel.printing) return;
-    this.globals.showPrintPrompt = false;
+    this.globals.detailPanel.showPrintPrompt = false;
     this.panel.rebuild();
   }
 }

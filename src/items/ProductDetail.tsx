@@ -23,7 +23,7 @@ export function ProductDetailView({ state }: { state: ProductDetailState }) {
   const s = useStateOf(state);
   const { globals: g } = useApp();
   const scanArea = useScanArea<HTMLElement>(s);
-  if (g.showPrintPrompt) return <PrintPrompt panel={s} />;
+  if (g.detailPanel.showPrintPrompt) return <PrintPrompt panel={s} />;
   if (!s.loaded) return null;
   const p = s.product;
   const bins = p.bins ?? [];
@@ -31,14 +31,16 @@ export function ProductDetailView({ state }: { state: ProductDetailState }) {
   return (
     <section ref={scanArea} className="product-detail" aria-label="Product detail">
       {s.type === 'Receive' && (
-        <div className={g.poViewLevel === 3 ? 'receive-header gap' : 'receive-header'}>
+        <div className={g.poBrowser.poViewLevel === 3 ? 'receive-header gap' : 'receive-header'}>
           <div className="part-number">
             <bdi>{header.vendorName}</bdi>
           </div>
           <div className="bold">{codeText(header.poNumber)}</div>
         </div>
       )}
-      {g.poViewLevel === 2 && <div className="bold">PO Numbers ({g.vendorPoList.length}):</div>}
+      {g.poBrowser.poViewLevel === 2 && (
+        <div className="bold">PO Numbers ({g.poBrowser.vendorPoList.length}):</div>
+      )}
       <div className="card">
         <div className="row">
           <PictureTile product={p} />

@@ -47,7 +47,7 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
     const g = this.app.globals;
     g.previousRoute = g.currentRoute;
     this.printQtyController = '1';
-    g.showPrintPrompt = false;
+    g.detailPanel.showPrintPrompt = false;
     await this.getProductDetails();
     if (this.mounted) this.afterFirstLoad();
   }
@@ -81,29 +81,30 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
       (g.returnRoute === 'FindPurchaseOrderByItem' || g.returnRoute === 'FindPurchaseOrderByPo')
     ) {
       this.receiveBinController = 'RECEIVING';
-      g.productDetailReceiveQtyController = '0';
+      g.detailPanel.productDetailReceiveQtyController = '0';
     }
     const bins = this.product.bins ?? [];
     if (bins.length === 1) {
-      g.productDetailQtyController = decimalForm(bins[0].binQty);
+      g.detailPanel.productDetailQtyController = decimalForm(bins[0].binQty);
       this.selectedBin = 0;
     } else {
       if (bins.length > 1) this.selectedBin = 0;
-      g.productDetailQtyController = '0';
+      g.detailPanel.productDetailQtyController = '0';
     }
     this.loaded = true;
     this.rebuild();
     // The page's arrow outlives this panel, so it pushes through the navigator itself.
-    if (this.type === 'Cycle') g.productDetailsBackButton = () => this.app.nav.push('CycleCountItems');
+    if (this.type === 'Cycle')
+      g.detailPanel.productDetailsBackButton = () => this.app.nav.push('CycleCountItems');
     if (this.type === 'Receive') {
-      g.productDetailsBackButton = () => {
-        g.selectedVendor = undefined;
-        if (g.poViewLevel !== undefined) g.poViewLevel -= 1;
+      g.detailPanel.productDetailsBackButton = () => {
+        g.poBrowser.selectedVendor = undefined;
+        if (g.poBrowser.poViewLevel !== undefined) g.poBrowser.poViewLevel -= 1;
         this.app.nav.pushNamed(g.returnRoute);
       };
     }
     if (this.fromRoute === 'MissingItems') {
-      g.productDetailsBackButton = () => this.app.nav.push('MissingItems');
+      g.detailPanel.productDetailsBackButton = () => this.app.nav.push('MissingItems');
     }
     this.refreshParent();
   }
@@ -112,7 +113,8 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
     this.selectedBin = index;
     if (this.type === 'Cycle') {
       const qty = this.product.bins?.[index]?.binQty;
-      this.app.globals.productDetailQtyController = qty === undefined ? '0' : String(roundHalfAway(qty));
+      this.app.globals.detailPanel.productDetailQtyController =
+        qty === undefined ? '0' : String(roundHalfAway(qty));
     }
     this.rebuild();
   }
@@ -168,7 +170,7 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
       outcome = tell('Print Error', err instanceof Error ? err.message : String(err));
     }
     void outcome.finally(() => {
-      this.app.globals.showPrintPrompt = false;
+      this.app.globals.detailPanel.showPrintPrompt = false;
       this.set({ printing: false });
     });
     return printed;

@@ -66,7 +66,7 @@ describe('the receive quantity field', () => {
 
   it('starts at "0" in the receiving bin for a line of a purchase-order browser', async () => {
     const { t, r, s } = await receivePanel();
-    expect(t.app.globals.productDetailReceiveQtyController).toBe('0');
+    expect(t.app.globals.detailPanel.productDetailReceiveQtyController).toBe('0');
     expect(s.receiveBinController).toBe('RECEIVING');
     expect(r).toMatchObject({ maxText: '3', canReceive: true });
     r.qtyChanged('10');
@@ -252,7 +252,7 @@ describe('receiveBinItem', () => {
   ])('above an open quantity of %s sends nothing', async (open, message) => {
     const { t, r, sent } = await receivePanel([line(open)]);
     // The field kept a larger quantity from before a reload.
-    t.app.globals.productDetailReceiveQtyController = '10';
+    t.app.globals.detailPanel.productDetailReceiveQtyController = '10';
     await r.receiveBinItem();
     expect(t.shown).toEqual([{ title: 'Receive Qty Error', message }]);
     expect(sent('VendorPOReceiveItem')).toEqual([]);
@@ -273,7 +273,7 @@ describe('the receive header', () => {
     const byItem = new PoLineObj({ itemCode: 'I1', vendorPODetailID: 'D 1', upc: UPC });
     byItem.receiveHeader = { vendorName: 'Delta Plumbing Supply', poNumber: 'PO-24-1006' };
     const { t, s } = await receivePanel([line(3)], byItem);
-    t.app.globals.vendorList = [new VendorObj({ vendorName: 'Stale Vendor' })];
+    t.app.globals.poBrowser.vendorList = [new VendorObj({ vendorName: 'Stale Vendor' })];
     expect(s.receiveHeader).toEqual({ vendorName: 'Delta Plumbing Supply', poNumber: 'PO-24-1006' });
   });
 
@@ -284,10 +284,10 @@ describe('the receive header', () => {
   ])('reads the browser values otherwise: %j at %s, %j at %s', async (names, v, pos, p, header) => {
     const { t, s } = await receivePanel();
     const g = t.app.globals;
-    g.vendorList = names.map((vendorName) => new VendorObj({ vendorName }));
-    g.vendorPoList = pos.map((poNumber) => new VendorObj({ poNumber }));
-    g.selectedVendor = v;
-    g.selectedPurchaseOrder = p;
+    g.poBrowser.vendorList = names.map((vendorName) => new VendorObj({ vendorName }));
+    g.poBrowser.vendorPoList = pos.map((poNumber) => new VendorObj({ poNumber }));
+    g.poBrowser.selectedVendor = v;
+    g.poBrowser.selectedPurchaseOrder = p;
     expect(s.receiveHeader).toEqual(header);
   });
 });

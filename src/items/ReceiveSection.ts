@@ -52,11 +52,11 @@ export class ReceiveSection {
 
   /** The quantity field's text, shared by every panel of the run. */
   get qtyText(): string {
-    return this.globals.productDetailReceiveQtyController;
+    return this.globals.detailPanel.productDetailReceiveQtyController;
   }
 
   private setQty(text: string) {
-    this.globals.productDetailReceiveQtyController = text;
+    this.globals.detailPanel.productDetailReceiveQtyController = text;
     this.panel.rebuild();
   }
 
@@ -80,8 +80,8 @@ export class ReceiveSection {
     if (line instanceof PoLineObj && line.receiveHeader) return line.receiveHeader;
     const g = this.globals;
     return {
-      vendorName: g.vendorList[g.selectedVendor ?? 0]?.vendorName ?? '',
-      poNumber: g.vendorPoList[g.selectedPurchaseOrder ?? 0]?.poNumber ?? '',
+      vendorName: g.poBrowser.vendorList[g.poBrowser.selectedVendor ?? 0]?.vendorName ?? '',
+      poNumber: g.poBrowser.vendorPoList[g.poBrowser.selectedPurchaseOrder ?? 0]?.poNumber ?? '',
     };
   }
 

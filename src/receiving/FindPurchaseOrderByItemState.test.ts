@@ -84,7 +84,11 @@ describe('open purchase orders by item', () => {
     expect(line.vendorItemOpenQty).toBe('10');
     s.openLine(line);
     expect(t.pushes).toEqual([{ name: 'ProductDetailPage', args: { product: line, type: 'Receive' } }]);
-    expect(t.app.globals).toMatchObject({ poViewLevel: undefined, vendorList: [], vendorPoList: [] });
+    expect(t.app.globals.poBrowser).toMatchObject({
+      poViewLevel: undefined,
+      vendorList: [],
+      vendorPoList: [],
+    });
   });
 
   it('goes back to the POs of the last search with "Please enter a UPC"; back at level 2 does nothing', async () => {

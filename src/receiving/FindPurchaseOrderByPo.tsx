@@ -12,7 +12,7 @@ export function FindPurchaseOrderByPo() {
   const s = useScreenState(() => new FindPurchaseOrderByPoState(app));
   const body = useScanArea(s);
   const g = app.globals;
-  const level = g.poViewLevel;
+  const level = g.poBrowser.poViewLevel;
   const vendorName = s.selectedVendorObj?.vendorName;
   return (
     <Scaffold
@@ -23,14 +23,17 @@ export function FindPurchaseOrderByPo() {
       <div ref={body} className="screen-body po-browser" data-visibility="BarcodeFindPurchaseOrderByPo">
         <PullToRefresh onRefresh={() => s.refresh()}>
           {!s.busy && level === 1 && (
-            <VendorCards vendors={g.vendorList} onTap={(i) => void s.tapVendor(i)} />
+            <VendorCards vendors={g.poBrowser.vendorList} onTap={(i) => void s.tapVendor(i)} />
           )}
           {!s.busy && level === 2 && (
             <>
               <PoHeading vendorName={vendorName}>
-                <div className="bold">PO Numbers ({g.vendorPoList.length}):</div>
+                <div className="bold">PO Numbers ({g.poBrowser.vendorPoList.length}):</div>
               </PoHeading>
-              <PurchaseOrderCards orders={g.vendorPoList} onTap={(i) => void s.tapPurchaseOrder(i)} />
+              <PurchaseOrderCards
+                orders={g.poBrowser.vendorPoList}
+                onTap={(i) => void s.tapPurchaseOrder(i)}
+              />
             </>
           )}
           {!s.busy && level === 3 && (

@@ -64,9 +64,9 @@ async function atLevel3() {
 describe('open purchase orders by PO', () => {
   it('walks vendors, POs and lines, writing the browser values at each level', async () => {
     const { t, s, g, paths } = await browser();
-    expect(g.poViewLevel).toBe(1);
+    expect(g.poBrowser.poViewLevel).toBe(1);
     expect(s.backButton).toBe('none');
-    expect(g.vendorList.map((v) => [v.vendorPOCode, v.vendorName, v.itemsOnPO])).toEqual([
+    expect(g.poBrowser.vendorList.map((v) => [v.vendorPOCode, v.vendorName, v.itemsOnPO])).toEqual([
       ['ACME', 'Acme Fasteners', 2],
       [undefined, undefined, undefined],
       ['M&R', 'Müller', 1],
@@ -74,9 +74,9 @@ describe('open purchase orders by PO', () => {
 
     await s.tapVendor(2);
     expect(paths().at(-1)).toBe('VendorPOList?VendorCode=M%26R');
-    expect(g).toMatchObject({ poViewLevel: 2, selectedVendor: 2 });
+    expect(g.poBrowser).toMatchObject({ poViewLevel: 2, selectedVendor: 2 });
     expect(s.backButton).toBe('toVendors');
-    expect(g.vendorPoList[0]).toMatchObject({
+    expect(g.poBrowser.vendorPoList[0]).toMatchObject({
       vendorPOCode: 'M&R',
       vendorName: 'Müller',
       poCode: 'VPO1001',
@@ -87,7 +87,7 @@ describe('open purchase orders by PO', () => {
 
     await s.tapPurchaseOrder(1);
     expect(paths().at(-1)).toBe('VendorPO?VendorPOCode=VPO%201002');
-    expect(g).toMatchObject({ poViewLevel: 3, selectedPurchaseOrder: 1 });
+    expect(g.poBrowser).toMatchObject({ poViewLevel: 3, selectedPurchaseOrder: 1 });
     expect(s.backButton).toBe('toPOs');
     const opened = s.openedPurchaseOrder;
     expect(opened).toMatchObject({
@@ -126,7 +126,7 @@ describe('open purchase orders by PO', () => {
     const { g, t, s } = await browser();
     await tap(s);
     const sent = t.requests.length;
-    expect(g.poViewLevel).toBe(level);
+    expect(g.poBrowser.poViewLevel).toBe(level);
     await flush();
     expect(t.requests).toHaveLength(sent);
     expect(t.shown).toEqual([]);
@@ -136,12 +136,16 @@ describe('open purchase orders by PO', () => {
     const { s, g, paths } = await atLevel3();
     await s.back();
     expect(paths().at(-1)).toBe('VendorPOList?VendorCode=ACME');
-    expect(g).toMatchObject({ poViewLevel: 2, selectedVendor: 0, selectedPurchaseOrder: 0 });
+    expect(g.poBrowser).toMatchObject({ poViewLevel: 2, selectedVendor: 0, selectedPurchaseOrder: 0 });
     expect(s.backButton).toBe('toVendors');
-    expect(g.vendorPoList).toHaveLength(3);
+    expect(g.poBrowser.vendorPoList).toHaveLength(3);
     await s.back();
     expect(paths().at(-1)).toBe('VendorListOpenPO');
-    expect(g).toMatchObject({ poViewLevel: 1, selectedVendor: undefined, selectedPurchaseOrder: 0 });
+    expect(g.poBrowser).toMatchObject({
+      poViewLevel: 1,
+      selectedVendor: undefined,
+      selectedPurchaseOrder: 0,
+    });
     expect(s.backButton).toBe('none');
     await s.back();
     expect(paths().filter((p) => p === 'VendorListOpenPO')).toHaveLength(2);
@@ -156,7 +160,7 @@ describe('open purchase orders by PO', () => {
       s.wedgeCode('061234100010');
       await flush();
       expect(t.requests.at(-1)?.path).toBe('VendorListOpenPO');
-      expect(g).toMatchObject({ poViewLevel: 1, selectedVendor: undefined });
+      expect(g.poBrowser).toMatchObject({ poViewLevel: 1, selectedVendor: undefined });
       expect(s.backButton).toBe('none');
       expect(s.openedPurchaseOrder.poItems).toEqual([]);
       const sent = t.requests.length;
@@ -174,7 +178,7 @@ describe('open purchase orders by PO', () => {
     const before = t.requests.at(-1)?.path;
     await s.refresh();
     expect(t.requests.at(-1)?.path).toBe(before);
-    expect(t.app.globals.poViewLevel).toBe(level);
+    expect(t.app.globals.poBrowser.poViewLevel).toBe(level);
   });
 
   it('drops the answer of a load that a scan overtook', async () => {
@@ -186,8 +190,8 @@ describe('open purchase orders by PO', () => {
     await flush();
     release(orders);
     await opening;
-    expect(g.poViewLevel).toBe(1);
-    expect(g.vendorPoList).toEqual([]);
+    expect(g.poBrowser.poViewLevel).toBe(1);
+    expect(g.poBrowser.vendorPoList).toEqual([]);
     expect(s.busy).toBe(false);
   });
 
@@ -204,9 +208,11 @@ describe('open purchase orders by PO', () => {
       if (level > 1) await s.tapVendor(0);
       if (level > 2) await s.tapPurchaseOrder(0);
       expect(t.shown).toEqual([{ title: 'Vendor Error', message }]);
-      expect(g.poViewLevel).toBe(level);
+      expect(g.poBrowser.poViewLevel).toBe(level);
       expect(s.backButton).toBe(['none', 'toVendors', 'toPOs'][level - 1]);
-      const emptied = [g.vendorList, g.vendorPoList, s.openedPurchaseOrder.poItems][level - 1];
+      const emptied = [g.poBrowser.vendorList, g.poBrowser.vendorPoList, s.openedPurchaseOrder.poItems][
+        level - 1
+      ];
       expect(emptied).toEqual([]);
       expect(s.busy).toBe(false);
     },
@@ -215,13 +221,13 @@ describe('open purchase orders by PO', () => {
   it('starts afresh at the vendors after the detail panel’s arrow lowered the level', async () => {
     const { t, g } = await atLevel3();
     // The panel's back arrow: no vendor, one level down, then a new browser.
-    g.selectedVendor = undefined;
-    g.poViewLevel = 2;
+    g.poBrowser.selectedVendor = undefined;
+    g.poBrowser.poViewLevel = 2;
     const again = new FindPurchaseOrderByPoState(t.app);
     await again.start();
-    expect(g.poViewLevel).toBe(1);
+    expect(g.poBrowser.poViewLevel).toBe(1);
     expect(t.requests.at(-1)?.path).toBe('VendorListOpenPO');
-    expect(g.selectedPurchaseOrder).toBe(0);
+    expect(g.poBrowser.selectedPurchaseOrder).toBe(0);
   });
 
   it('a browser that left the stack shows no dialog for its late answer', async () => {

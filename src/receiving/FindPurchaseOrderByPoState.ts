@@ -20,37 +20,37 @@ export class FindPurchaseOrderByPoState extends PurchaseOrderBrowserState<FindPu
 
   /** The vendor opened at level 2 (the first one when none is). */
   get selectedVendorObj(): VendorObj | undefined {
-    return this.g.vendorList[this.g.selectedVendor ?? 0];
+    return this.g.poBrowser.vendorList[this.g.poBrowser.selectedVendor ?? 0];
   }
 
   /** The PO opened at level 3 (the first one when none is). */
   get selectedPurchaseOrderObj(): VendorObj | undefined {
-    return this.g.vendorPoList[this.g.selectedPurchaseOrder ?? 0];
+    return this.g.poBrowser.vendorPoList[this.g.poBrowser.selectedPurchaseOrder ?? 0];
   }
 
   override async start() {
-    this.g.poViewLevel = 1;
+    this.g.poBrowser.poViewLevel = 1;
     this.backButton = 'none';
     await this.loadLevel();
   }
 
   /** The load of the current level: start, the back arrows and pull-to-refresh. */
   loadLevel(): Promise<void> {
-    if (this.g.poViewLevel === 2) return this.getVendorPOList();
-    if (this.g.poViewLevel === 3) return this.getVendorsItems();
+    if (this.g.poBrowser.poViewLevel === 2) return this.getVendorPOList();
+    if (this.g.poBrowser.poViewLevel === 3) return this.getVendorsItems();
     return this.getVendors();
   }
 
   async getVendors() {
     const answer = this.load('VendorListOpenPO');
     const g = this.g;
-    g.poViewLevel = 1;
-    g.selectedVendor = undefined;
-    g.vendorList = [];
+    g.poBrowser.poViewLevel = 1;
+    g.poBrowser.selectedVendor = undefined;
+    g.poBrowser.vendorList = [];
     this.set({ backButton: 'none', openedPurchaseOrder: new VendorObj() });
     const a = await answer;
     if (!a) return;
-    g.vendorList.push(...mapList(a.VendorNames).map(vendorFromEntry));
+    g.poBrowser.vendorList.push(...mapList(a.VendorNames).map(vendorFromEntry));
     this.rebuild();
   }
 
@@ -58,12 +58,12 @@ export class FindPurchaseOrderByPoState extends PurchaseOrderBrowserState<FindPu
     const vendor = this.selectedVendorObj;
     const answer = this.load(path`VendorPOList?VendorCode=${vendor?.vendorPOCode}`);
     const g = this.g;
-    g.poViewLevel = 2;
-    g.vendorPoList = [];
+    g.poBrowser.poViewLevel = 2;
+    g.poBrowser.vendorPoList = [];
     this.set({ backButton: 'toVendors' });
     const a = await answer;
     if (!a) return;
-    g.vendorPoList.push(...mapList(a.VendorPOs).map((e) => vendorPoFromEntry(e, vendor)));
+    g.poBrowser.vendorPoList.push(...mapList(a.VendorPOs).map((e) => vendorPoFromEntry(e, vendor)));
     this.rebuild();
   }
 
@@ -72,18 +72,18 @@ export class FindPurchaseOrderByPoState extends PurchaseOrderBrowserState<FindPu
   }
 
   async tapVendor(index: number) {
-    this.g.selectedVendor = index;
-    if (!hasCode(this.g.vendorList[index]?.vendorPOCode)) return this.rebuild();
-    this.g.poViewLevel = 2;
+    this.g.poBrowser.selectedVendor = index;
+    if (!hasCode(this.g.poBrowser.vendorList[index]?.vendorPOCode)) return this.rebuild();
+    this.g.poBrowser.poViewLevel = 2;
     await this.getVendorPOList();
   }
 
   async tapPurchaseOrder(index: number) {
-    this.g.selectedPurchaseOrder = index;
-    const po = this.g.vendorPoList[index];
+    this.g.poBrowser.selectedPurchaseOrder = index;
+    const po = this.g.poBrowser.vendorPoList[index];
     // The request names the PO by its own code: an entry without one has nothing to open.
     if (!hasCode(po?.vendorPOCode) || !hasCode(po?.poCode)) return this.rebuild();
-    this.g.poViewLevel = 3;
+    this.g.poBrowser.poViewLevel = 3;
     this.set({ backButton: 'toPOs' });
     await this.getVendorsItems();
   }
@@ -91,8 +91,8 @@ export class FindPurchaseOrderByPoState extends PurchaseOrderBrowserState<FindPu
   async back() {
     const g = this.g;
     if (this.backButton === 'none') return;
-    if (this.backButton === 'toVendors') g.selectedVendor = undefined;
-    g.poViewLevel = (g.poViewLevel ?? 1) - 1;
+    if (this.backButton === 'toVendors') g.poBrowser.selectedVendor = undefined;
+    g.poBrowser.poViewLevel = (g.poBrowser.poViewLevel ?? 1) - 1;
     this.rebuild();
     await this.loadLevel();
   }
