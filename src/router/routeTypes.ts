@@ -20,6 +20,7 @@ export interface PushArgs {
   TestScanner: undefined;
   BinBox: undefined;
   MissingItems: undefined;
+  ScanBinLocation: undefined;
   ProductDetailPage: { product: ProductObj; type: DetailMode };
   [name: `MoveItem/${string}`]: { product: ProductObj; fromBin: string };
   [name: `MoveItemPick/${string}`]: { product: ProductObj; fromBin: string; defaultQty: string };

@@ -18,6 +18,14 @@ describe('the routes of the stock screens', () => {
     ],
     ['OrderPickup', {}, 'OrderPickup', ['OrderPickup', 'P', 'OrderPickup']],
     ['BinBox', {}, 'BinBox', ['BinBox', 'P', 'R']],
+    ['ScanBinLocation/ScanItem', {}, 'ScanBinLocation', ['ScanBinLocation', 'ScanItem', 'ScanBinLocation']],
+    // The return from a move or count started on the items-by-bin screen.
+    [
+      'ScanBinLocation',
+      { product, type: 'Move' },
+      'ScanBinLocation',
+      ['ScanBinLocation', 'P', 'ScanBinLocation'],
+    ],
     ['MoveItemPick/OrderPickup', { product, fromBin: 'A-01' }, 'Login', ['Login', 'P', 'R']],
   ])('%s with %j opens %s and leaves the route values at %j', (name, args, page, values) => {
     const globals = new Globals();
