@@ -272,6 +272,21 @@ describe('installWedgeListener', () => {
     expect(codes).toEqual([]);
   });
 
+  it('waits for held keys by the keys’ own timestamps, however late they arrive', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const { page, button, codes } = setUp();
+    button.focus();
+    const t0 = performance.now();
+    // A slow page: the keys of a 60 ms code reach it 150 ms apart.
+    [' ', ...chars('012345'), 'Enter'].forEach((k, i) => {
+      page.press(k, t0 + i * 60);
+      vi.advanceTimersByTime(150);
+    });
+    vi.advanceTimersByTime(1000);
+    expect(codes).toEqual([' 012345']);
+    expect(button.clicks).toBe(0);
+  });
+
   it('keeps a one-character code and its Enter from the page, and a CR LF second Enter too', () => {
     const { page, field, codes } = setUp('12');
     page.type(['7', 'Enter', 'Enter'], 500, 4);

@@ -230,18 +230,23 @@ export function installWedgeListener(doc: Document, bus: WedgeBus): () => void {
     for (const h of held) actOut(h);
   };
 
-  // Only held keys need a timer: otherwise a record is simply dropped at the next key.
+  // Only held keys need a timer: otherwise a record is simply dropped at the next key. Their
+  // deadline is in key timestamps, and "now" is the last key's timestamp plus the time waited since
+  // it arrived: keys that reach a busy page late still count by when they happened.
+  let lastKeyStamp = 0;
+  let lastKeyArrival = 0;
+  const keyTimeNow = () => lastKeyStamp + (view.performance.now() - lastKeyArrival);
   const watchHeld = () => {
-    if (timer !== undefined || !record?.held.length) return;
+    if (timer !== undefined) return;
     const due = detector.deadline();
     if (due === undefined) return;
     timer = view.setTimeout(
       () => {
         timer = undefined;
-        if (detector.expire(view.performance.now())) commit();
-        else watchHeld();
+        if (detector.expire(keyTimeNow())) commit();
+        else if (record?.held.length) watchHeld();
       },
-      Math.max(0, due - view.performance.now()) + 1,
+      Math.max(0, due - keyTimeNow()) + 1,
     );
   };
 
@@ -271,7 +276,11 @@ export function installWedgeListener(doc: Document, bus: WedgeBus): () => void {
       withheldKeyups.delete(keyId(e));
     }
     if (d.code !== undefined) bus.deliver(d.code);
-    watchHeld();
+    if (record?.held.length) {
+      lastKeyStamp = e.timeStamp;
+      lastKeyArrival = view.performance.now();
+      watchHeld();
+    }
   };
 
   const onKeyUp = (e: KeyboardEvent) => {
