@@ -95,6 +95,21 @@ test('a code at any speed leaves the focused "User Name" as it was and presses n
   expect(await loginRequests(stand)).toBe(2);
 });
 
+test('keys pressed by hand on a control still press it, once the pause shows they were no code', async ({
+  sessionPage: page,
+}) => {
+  const search = new ItemSearch(page);
+  await search.option('UPC').check();
+  await search.option('UPC').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(search.option('Part Number')).toBeChecked();
+  await expect(search.option('Part Number')).toBeFocused();
+  expect(await page.evaluate(() => localStorage.getItem('wh.scanType'))).toBe('PartNumber');
+  await search.top.getByRole('button', { name: 'Menu' }).focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+});
+
 /** The item search of a page without the fake clock, with "Search Error" open over it. */
 async function itemSearchWithDialog(page: Page, stand: Stand) {
   const search = new ItemSearch(page);

@@ -95,7 +95,12 @@ const MODIFIERS = new Set([
   'SymbolLock',
 ]);
 
-const ARROW_STEP: Record<string, number> = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 };
+const ARROW_STEP = new Map([
+  ['ArrowLeft', -1],
+  ['ArrowUp', -1],
+  ['ArrowRight', 1],
+  ['ArrowDown', 1],
+]);
 
 function focusedElement(doc: Document): Element | null {
   let el: Element | null = doc.activeElement;
@@ -117,7 +122,7 @@ function asTextField(el: Element | null): TextField | undefined {
 function pressesControl(key: string, el: Element | null): boolean {
   if (!el || (el as HTMLButtonElement).disabled) return false;
   const radio = el.tagName === 'INPUT' && (el as HTMLInputElement).type === 'radio';
-  if (key in ARROW_STEP) return radio;
+  if (ARROW_STEP.has(key)) return radio;
   if (key !== ' ') return false;
   if (el.tagName === 'BUTTON' || el.tagName === 'SUMMARY') return true;
   return el.tagName === 'INPUT' && PRESSED_BY_SPACE.has((el as HTMLInputElement).type);
@@ -126,7 +131,7 @@ function pressesControl(key: string, el: Element | null): boolean {
 /** Does what a held key would have done: a click for a space, the next radio of the group for an arrow. */
 function actOut(h: HeldKey): void {
   if (!h.target.isConnected) return;
-  const step = ARROW_STEP[h.key];
+  const step = ARROW_STEP.get(h.key);
   if (step === undefined) {
     (h.target as HTMLElement).click();
     return;
