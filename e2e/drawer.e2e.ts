@@ -125,3 +125,22 @@ test('a logout refused because the server no longer knows the session still ends
   expect(sent).toEqual(['LogOff', 'VerifySessionID']);
   expect(await page.evaluate(() => localStorage.getItem('wh.SessionID'))).toBeNull();
 });
+
+test('Escape closes an open dialog, then the drawer, and never leaves the screen', async ({
+  page,
+  stand,
+}) => {
+  await loginAs(page, stand);
+  const screen = new Screen(page);
+  const drawer = await screen.openDrawer();
+  await page.keyboard.press('Escape');
+  await expect(drawer.nav).toBeHidden();
+  await stand.control('inject', { endpoint: 'InventoryItembyUPC', status: 500, body: { Message: 'down' } });
+  await new ItemSearch(page).search('061234100010', 'UPC');
+  await expect(screen.dialog('Search Error')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(screen.dialog('Search Error')).toBeHidden();
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  await expect(new ItemSearch(page).title).toBeVisible();
+});

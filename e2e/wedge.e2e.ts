@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { stripBin } from '../src/kit/barcode/binRule';
-import { WedgeCollector } from '../src/kit/barcode/WedgeCollector';
+import { isPrintableKey, WedgeCollector } from '../src/kit/barcode/WedgeCollector';
 import {
   type ArrivedKeys,
   expect,
@@ -262,14 +262,19 @@ async function sendBursts(page: Page, seed: number, plan: [length: number, gap: 
     else bursts.push({ keys: burst(rnd, length, gap), gap });
   }
   const seen = new Map<number, number[]>();
+  let lastCounting: { enter: boolean; at: number } | undefined;
   for (const { keys, gap } of bursts) {
     const arrived = await wedgeKeys(page, keys, gap, { pauseMs: 300 });
     expect(arrived.keys, `${label}: every key arrived`).toHaveLength(keys.length);
     for (const g of arrived.gaps) expect(Math.abs(g - gap), `${label}: a gap of ${g} ms`).toBeLessThan(1);
     seen.set(gap, [...(seen.get(gap) ?? []), ...arrived.gaps]);
     arrived.keys.forEach((k, i) => {
-      const code = collector.feed(k, arrived.timeStamps[i]);
-      if (code !== undefined) codes.push(code);
+      const at = arrived.timeStamps[i];
+      const code = collector.feed(k, at);
+      // The second Enter of a CR LF ending belongs to the code before it and delivers nothing.
+      const lineFeed = code === '' && lastCounting?.enter === true && at - lastCounting.at <= 200;
+      if (code !== undefined && !lineFeed) codes.push(code);
+      if (k === 'Enter' || isPrintableKey(k)) lastCounting = { enter: k === 'Enter', at };
     });
   }
   for (const [gap, gaps] of seen) {

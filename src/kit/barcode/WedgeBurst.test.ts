@@ -51,8 +51,8 @@ describe('WedgeBurstDetector', () => {
     ['41 ms apart is not', 'a+0 b+41 c+41', 'ot t t'],
     ['a proven burst blocks a slower key and its Enter', 'a+0 b+5 c+5 d+150 ⏎+150', 'ot t uB B B="abcd"'],
     ['a proven burst without its Enter ends at a pause', 'a+0 b+5 c+5 d+300 ⏎+300', 'ot t uB ot c-=""'],
-    ['CR LF from a fast scanner', 'a+0 b+5 ⏎+5 ⏎+1', 'ot t uB="ab" B=""'],
-    ['CR LF from a slow scanner', 'a+0 b+60 ⏎+60 ⏎+60', 'ot t uB="ab" B=""'],
+    ['CR LF from a fast scanner', 'a+0 b+5 ⏎+5 ⏎+1', 'ot t uB="ab" B'],
+    ['CR LF from a slow scanner', 'a+0 b+60 ⏎+60 ⏎+60', 'ot t uB="ab" B'],
     ['an Enter long after a code acts', 'a+0 b+5 c+5 ⏎+5 ⏎+250', 'ot t uB B="abc" -=""'],
     ['a burst goes on across its Enter', 'a+0 b+5 ⏎+5 c+5 d+5 ⏎+5', 'ot t uB="ab" B B B="cd"'],
     [
@@ -73,7 +73,7 @@ describe('WedgeBurstDetector', () => {
     [
       'a Tab between a code and its CR LF Enter is undone',
       'a+0 b+5 c+5 ⏎+5 ⇥+60 ⏎+60',
-      'ot t uB B="abc" ot uB=""',
+      'ot t uB B="abc" ot uB',
     ],
     ["a Tab and an Enter after a pause are a person's", '⇥+0 ⏎+300', 'ot c-=""'],
   ])('%s', (_name, keys, decisions) => {

@@ -50,8 +50,8 @@ interface Pending {
  * press a control (`acts`) is held instead and acts later when the keys were a person's. Pending
  * keys are a person's once the collected characters are dropped by the gap rule, or, when only
  * non-printable keys are pending, once the burst rule no longer holds. An Enter within the gap
- * limit of a code's Enter (a scanner ending codes with CR LF) is blocked too. The codes themselves
- * come from a WedgeCollector, unchanged.
+ * limit of a code's Enter (a scanner ending codes with CR LF) is blocked too and delivers nothing.
+ * The codes themselves come from a WedgeCollector.
  */
 export class WedgeBurstDetector {
   private readonly collector: WedgeCollector;
@@ -104,10 +104,14 @@ export class WedgeBurstDetector {
     d.code = this.collector.feed(key, timeStamp);
 
     if (enter) {
-      const partOfScan = this.scanning || fast || d.code !== '' || (this.afterCode && codeGap <= this.gapMs);
+      // The LF of a scanner that ends its codes with CR LF belongs to the code just delivered: it
+      // delivers nothing, or every screen would act on an empty code after each scan.
+      const lineFeed = this.afterCode && codeGap <= this.gapMs && d.code === '';
+      const partOfScan = this.scanning || fast || d.code !== '' || lineFeed;
       this.scanning = false;
       this.afterCode = partOfScan;
       if (partOfScan) this.endAsCode(d);
+      if (lineFeed) d.code = undefined;
       return d;
     }
     if (counting) this.afterCode = false;

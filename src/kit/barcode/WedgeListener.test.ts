@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WedgeCollector } from './WedgeCollector';
+import { isPrintableKey, WedgeCollector } from './WedgeCollector';
 import { installWedgeListener, WedgeBus } from './WedgeListener';
 
 /** What a browser does with the keys a page lets through, for the few elements these tests use. */
@@ -291,7 +291,7 @@ describe('installWedgeListener', () => {
     const { page, field, codes } = setUp('12');
     page.type(['7', 'Enter', 'Enter'], 500, 4);
     page.type(['8', 'Enter', 'Enter'], 1000, 60);
-    expect(codes).toEqual(['7', '', '8', '']);
+    expect(codes).toEqual(['7', '8']);
     expect(field.value).toBe('12');
     expect(page.enterActions).toBe(0);
   });
@@ -412,10 +412,14 @@ describe('a delivered code leaves no trace', () => {
       const expected = new WedgeCollector();
       const expectedCodes: string[] = [];
       let t = performance.now() + 1000;
+      let lastCounting: { enter: boolean; at: number } | undefined;
       for (const key of scanStream(rnd, step, Math.floor(rnd() * 40) + 1)) {
         page.press(key, t);
         const code = expected.feed(key, t);
-        if (code !== undefined) expectedCodes.push(code);
+        // The second Enter of a CR LF ending belongs to the code before it and delivers nothing.
+        const lineFeed = code === '' && lastCounting?.enter === true && t - lastCounting.at <= 200;
+        if (code !== undefined && !lineFeed) expectedCodes.push(code);
+        if (key === 'Enter' || isPrintableKey(key)) lastCounting = { enter: key === 'Enter', at: t };
         t += step;
       }
       vi.advanceTimersByTime(t - performance.now() + 500);
