@@ -27,6 +27,7 @@ import {
   Refused,
 } from './http';
 import { ImageStore } from './images';
+import { itemImageEndpoints } from './itemImages';
 import { itemEndpoints } from './items';
 import { WarehouseModel } from './model';
 import { seedData } from './seed';
@@ -55,7 +56,12 @@ export interface ApiApp {
   model: WarehouseModel;
 }
 
-const ENDPOINTS: EndpointTable = { ...sessionEndpoints, ...itemEndpoints, ...warehouseEndpoints };
+const ENDPOINTS: EndpointTable = {
+  ...sessionEndpoints,
+  ...itemEndpoints,
+  ...warehouseEndpoints,
+  ...itemImageEndpoints,
+};
 
 /**
  * A request header. Read from the Node request where there is one: asking Hono would build a full
@@ -136,6 +142,7 @@ export function createApiApp(options: ApiOptions): ApiApp {
         origin ??= new URL(c.req.url).origin;
         return `${origin}/images/${encodeURIComponent(file)}`;
       },
+      images,
     };
     try {
       const { status, body } = await handler(ctx);
@@ -201,6 +208,8 @@ export function createApiApp(options: ApiOptions): ApiApp {
       headers: {
         'content-type': image.contentType,
         'cache-control': 'public, max-age=3600',
+        // Uploads are served as the picture type read from their bytes, and never as anything else.
+        'x-content-type-options': 'nosniff',
         ...ALLOW_ORIGIN,
       },
     });

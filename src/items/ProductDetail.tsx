@@ -5,7 +5,7 @@ import { codeText } from '../kit/text';
 import { useScreenState } from '../kit/useScreenState';
 import { useStateOf } from '../kit/useStateOf';
 import { decimalForm } from '../records/readers';
-import { ImagesStrip, PictureTile } from './ProductDetailImages';
+import { ImagesStrip, ImageViews, PictureTile } from './ProductDetailImages';
 import { type ProductDetailArgs, ProductDetailState } from './ProductDetailState';
 
 /** The product detail panel with a state of its own (the product detail page). */
@@ -20,6 +20,7 @@ export function ProductDetailView({ state }: { state: ProductDetailState }) {
   const s = useStateOf(state);
   const { globals: g } = useApp();
   const scanArea = useScanArea<HTMLElement>(s);
+  if (s.imageIndex !== undefined) return <ImageViews state={s} />;
   if (!s.loaded) return null;
   const p = s.product;
   const bins = p.bins ?? [];
@@ -37,7 +38,7 @@ export function ProductDetailView({ state }: { state: ProductDetailState }) {
       {g.poViewLevel === 2 && <div className="bold">PO Numbers ({g.vendorPoList.length}):</div>}
       <div className="card">
         <div className="row">
-          <PictureTile product={p} />
+          <PictureTile state={s} />
           <div className="item-texts">
             <div className="part-number">{codeText(p.partNumber)}</div>
             {p.vendorName !== undefined && (
@@ -50,7 +51,7 @@ export function ProductDetailView({ state }: { state: ProductDetailState }) {
             </div>
           </div>
         </div>
-        <ImagesStrip product={p} />
+        <ImagesStrip state={s} />
         <div className="blocks">
           <LabelValue label="UPC:" value={p.upc === undefined || p.upc === '' ? 'Missing UPC' : p.upc} code />
           {p.mfgPartNumber !== undefined && p.mfgPartNumber !== '' && (

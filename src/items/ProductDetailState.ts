@@ -7,6 +7,7 @@ import { decimalForm, roundHalfAway, textOrAbsent } from '../records/readers';
 import type { DetailMode } from '../router/routeTypes';
 import { messageOf } from '../serverAccess/judge';
 import { path } from '../serverAccess/query';
+import { ImagesSection } from './ImagesSection';
 
 export type { DetailMode };
 
@@ -26,6 +27,7 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
   selectedBin?: number;
   imageIndex?: number;
   primaryImage = 'false';
+  readonly images = new ImagesSection(this);
   printQtyController = '1';
   printing = false;
   receiveBinController = '';
