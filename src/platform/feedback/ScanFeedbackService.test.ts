@@ -79,6 +79,15 @@ describe('scan feedback', () => {
     expect(restarted.enabled).toBe(false);
   });
 
+  it('with the default queue it runs after the current task, on its own', async () => {
+    const vibrations: number[][] = [];
+    const f = new ScanFeedbackService({ play() {} }, (p) => void vibrations.push(p), new MemoryPreferences());
+    f.scanned();
+    expect(vibrations).toEqual([]);
+    await Promise.resolve();
+    expect(vibrations).toEqual([SCANNED_VIBRATION]);
+  });
+
   it('a failing sound or vibrator disturbs nothing', () => {
     const f = new ScanFeedbackService(
       {

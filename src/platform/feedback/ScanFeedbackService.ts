@@ -42,7 +42,7 @@ export class ScanFeedbackService implements ScanFeedback {
     private readonly tones: ToneOutput,
     private readonly vibrate: Vibrate,
     private readonly prefs: Preferences,
-    private readonly later: (work: () => void) => void = queueMicrotask,
+    private readonly later: (work: () => void) => void = (work) => queueMicrotask(work),
   ) {}
 
   /** Reads the stored choice; a choice made meanwhile in the drawer wins. */
@@ -73,17 +73,24 @@ export class ScanFeedbackService implements ScanFeedback {
 
   private give(tones: readonly Tone[], vibration: number[], interrupt: boolean) {
     if (!this.enabled) return;
-    this.later(() => {
-      try {
-        this.tones.play(tones, interrupt);
-      } catch {
-        // No sound is no reason to disturb the scan.
-      }
-      try {
-        this.vibrate([...vibration]);
-      } catch {
-        // Nor is a device without a vibrator.
-      }
-    });
+    // Never throws: it runs on the scan path, before the scan's own work.
+    try {
+      this.later(() => this.play(tones, vibration, interrupt));
+    } catch {
+      // Without a queue there is no feedback; the scan goes on.
+    }
+  }
+
+  private play(tones: readonly Tone[], vibration: number[], interrupt: boolean) {
+    try {
+      this.tones.play(tones, interrupt);
+    } catch {
+      // No sound is no reason to disturb anything.
+    }
+    try {
+      this.vibrate([...vibration]);
+    } catch {
+      // Nor is a device without a vibrator.
+    }
   }
 }
