@@ -35,6 +35,8 @@ function overWhite(png: PNG): Rgb {
   for (let i = 0; i < png.width * png.height; i++) {
     const a = png.data[i * 4 + 3] / 255;
     for (let c = 0; c < 3; c++) px[i * 3 + c] = png.data[i * 4 + c] * a + 255 * (1 - a);
+    // The logo's paper is almost white (254): pure white, so no box shows around it on white.
+    if (px[i * 3] >= 248 && px[i * 3 + 1] >= 248 && px[i * 3 + 2] >= 248) px.fill(255, i * 3, i * 3 + 3);
   }
   return { width: png.width, height: png.height, px };
 }
@@ -86,29 +88,47 @@ function sample(img: Rgb, sx: number, sy: number, scale: number, out: number[]):
   out[2] = b / weight;
 }
 
-export function makeIcon(logo: Buffer, spec: IconSpec): Buffer {
+export interface Painting {
+  width: number;
+  height: number;
+  /** Share of the shorter side the logo may take at most. */
+  fill: number;
+  /** Transparent outside the inscribed circle (round launcher icons). */
+  circle?: boolean;
+}
+
+/** The logo's content, centred on a canvas of the given size. */
+export function paintLogo(logo: Buffer, o: Painting): Buffer {
   const img = overWhite(PNG.sync.read(logo));
   const box = contentBox(img);
-  const scale = (spec.size * spec.fill) / Math.max(box.w, box.h);
-  const offX = (spec.size - box.w * scale) / 2;
-  const offY = (spec.size - box.h * scale) / 2;
-  const out = new PNG({ width: spec.size, height: spec.size, colorType: 2 });
+  const scale = (Math.min(o.width, o.height) * o.fill) / Math.max(box.w, box.h);
+  const offX = (o.width - box.w * scale) / 2;
+  const offY = (o.height - box.h * scale) / 2;
+  const alpha = o.circle === true;
+  const out = new PNG({ width: o.width, height: o.height, colorType: alpha ? 6 : 2 });
   const rgb = [0, 0, 0];
-  for (let y = 0; y < spec.size; y++) {
-    for (let x = 0; x < spec.size; x++) {
+  const r = Math.min(o.width, o.height) / 2;
+  for (let y = 0; y < o.height; y++) {
+    for (let x = 0; x < o.width; x++) {
       const sx = box.x + (x - offX) / scale;
       const sy = box.y + (y - offY) / scale;
       const inside = sx >= box.x && sy >= box.y && sx < box.x + box.w && sy < box.y + box.h;
       if (inside) sample(img, sx, sy, scale, rgb);
       else rgb.fill(255);
-      const o = (y * spec.size + x) * 4;
-      out.data[o] = Math.round(rgb[0]);
-      out.data[o + 1] = Math.round(rgb[1]);
-      out.data[o + 2] = Math.round(rgb[2]);
-      out.data[o + 3] = 255;
+      const i = (y * o.width + x) * 4;
+      out.data[i] = Math.round(rgb[0]);
+      out.data[i + 1] = Math.round(rgb[1]);
+      out.data[i + 2] = Math.round(rgb[2]);
+      // A one-pixel soft edge keeps the circle round at small sizes.
+      const d = Math.hypot(x + 0.5 - o.width / 2, y + 0.5 - o.height / 2);
+      out.data[i + 3] = o.circle ? Math.round(255 * Math.min(1, Math.max(0, r - d + 0.5))) : 255;
     }
   }
-  return PNG.sync.write(out, { colorType: 2 });
+  return PNG.sync.write(out, { colorType: alpha ? 6 : 2 });
+}
+
+export function makeIcon(logo: Buffer, spec: IconSpec): Buffer {
+  return paintLogo(logo, { width: spec.size, height: spec.size, fill: spec.fill });
 }
 
 /** Emits the icons into the build, beside the files they are made from. */

@@ -5,13 +5,14 @@ import type { ImagePicker, PickedImage } from './ImagePicker';
  * desktop), the same input lets the user choose a picture file instead. Call it from the tap's own
  * handler: browsers open a file input only in answer to a user gesture.
  */
-export function createWebImagePicker(doc: Document = document): ImagePicker {
+export function createWebImagePicker(given?: Document): ImagePicker {
   let abandon: (() => void) | undefined;
   return {
     pickImage() {
       // A browser without the input's "cancel" event never tells that a picker was closed: a new
       // tap ends the old wait.
       abandon?.();
+      const doc = given ?? document;
       return new Promise<PickedImage | undefined>((resolve) => {
         const input = doc.createElement('input');
         input.type = 'file';
