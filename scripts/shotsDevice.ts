@@ -28,6 +28,8 @@ async function main() {
   await page.goto(base);
   await page.waitForSelector('[data-testid=startup-picture]');
   await page.clock.fastForward(8000);
+  await page.getByLabel('User Name').waitFor();
+  await page.screenshot({ path: `${out}/login-demo-button.png` });
   await page.getByLabel('User Name').fill('demo');
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByRole('heading', { name: 'Find Item' }).waitFor();
@@ -59,6 +61,12 @@ async function main() {
   await page.screenshot({ path: `${out}/images-add.png` });
   await top(page).getByRole('button', { name: 'Is Default' }).click();
   await page.screenshot({ path: `${out}/images-add-default.png` });
+  const refused = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: 'Select To Add Image' }).click();
+  await (await refused).setFiles(new URL('../e2e/fixtures/makePhoto.ts', import.meta.url).pathname);
+  await page.getByRole('dialog', { name: 'Image Upload Error' }).waitFor();
+  await page.screenshot({ path: `${out}/images-upload-error.png` });
+  await page.getByRole('button', { name: 'Continue' }).click();
   await top(page).getByRole('button', { name: 'Close' }).click();
 
   await top(page).getByRole('button', { name: 'Menu' }).click();
@@ -79,6 +87,16 @@ async function main() {
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${out}/demo-scanned-bin.png` });
   }
+  // As the installed app starts on a device without a network: from the kept files and settings.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.context().setOffline(true);
+  await page.reload();
+  await top(page).getByRole('heading', { name: 'Find Item' }).waitFor();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${out}/installed-offline.png` });
+  await page.context().setOffline(false);
   await browser.close();
 }
 

@@ -102,6 +102,22 @@ export function queryOf(url: string): Record<string, string> {
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
+const DECIMAL = '\u0000decimal:';
+
+/**
+ * A quantity as a real server's decimal column writes it, with at least one decimal place (12.0,
+ * 2.5); JSON.stringify alone would drop the ".0". Only `jsonText` turns it back into a number.
+ */
+export function decimalJson(n: number): unknown {
+  return `${DECIMAL}${Number.isInteger(n) ? n.toFixed(1) : String(n)}`;
+}
+
+/** JSON.stringify, with the values of `decimalJson` written as bare numbers. */
+export function jsonText(body: unknown): string {
+  const text = JSON.stringify(body);
+  return text.includes('\\u0000decimal:') ? text.replace(/"\\u0000decimal:([-+.0-9e]+)"/g, '$1') : text;
+}
+
 /**
  * The CORS header of every answer, written into each Response as it is made: a middleware that
  * adds it afterwards makes Hono copy every answer into a new one. Spread it into a fresh object
@@ -111,7 +127,7 @@ export const ALLOW_ORIGIN = { 'access-control-allow-origin': '*' } as const;
 
 /** JSON with its charset named: a client reads a body without one as Latin-1. */
 export function jsonResponse(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), {
+  return new Response(jsonText(body), {
     status,
     headers: { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*' },
   });

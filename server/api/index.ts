@@ -17,6 +17,7 @@ import {
   replacesAnswer,
   TestControl,
 } from './control';
+import { countEndpoints } from './counts';
 import {
   ALLOW_ORIGIN,
   type ApiContext,
@@ -29,9 +30,12 @@ import {
 import { ImageStore } from './images';
 import { itemImageEndpoints } from './itemImages';
 import { itemEndpoints } from './items';
+import { maintenanceEndpoints } from './maintenance';
 import { WarehouseModel } from './model';
+import { receivingEndpoints } from './receiving';
 import { seedData } from './seed';
 import { sessionEndpoints } from './session';
+import { stockEndpoints } from './stock';
 import { warehouseEndpoints } from './warehouses';
 
 export interface ApiOptions {
@@ -60,6 +64,10 @@ const ENDPOINTS: EndpointTable = {
   ...sessionEndpoints,
   ...itemEndpoints,
   ...warehouseEndpoints,
+  ...maintenanceEndpoints,
+  ...countEndpoints,
+  ...receivingEndpoints,
+  ...stockEndpoints,
   ...itemImageEndpoints,
 };
 

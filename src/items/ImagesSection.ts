@@ -119,6 +119,8 @@ export class ImagesSection {
       this.uploading = false;
       p.rebuild();
     }
+    // A panel that has gone (another item was scanned meanwhile) neither reloads nor tells.
+    if (!p.mounted) return;
     if (result.kind === 'failed') {
       void p.dialog('Image Upload Error', result.description);
       return;

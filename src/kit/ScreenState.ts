@@ -155,6 +155,12 @@ export abstract class ScreenState<Self = unknown> {
     return this.app.dialogs.globalDialog(title, message, buttonText);
   }
 
+  /** The one-button dialog for good news ("Print Success"): never counted as a scan's error. */
+  async notice(title: string, message: string, buttonText = 'Continue'): Promise<true | undefined> {
+    if (!this.mounted) return undefined;
+    return this.app.dialogs.globalDialog(title, message, buttonText);
+  }
+
   // Navigation
 
   push<N extends RouteName>(name: N, ...rest: PushRest<N>): void {

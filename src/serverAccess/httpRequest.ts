@@ -1,5 +1,6 @@
 import type { DebugLog } from '../platform/log/DebugLog';
 import { decodeBody } from './decodeBody';
+import { parseJson } from './jsonNumbers';
 import type { HttpRequest, ResponseMap } from './ResponseMap';
 
 export interface HttpRequestDeps {
@@ -158,7 +159,7 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequest {
       let parsed: unknown;
       let isJson = true;
       try {
-        parsed = JSON.parse(decoded.text);
+        parsed = parseJson(decoded.text);
       } catch {
         isJson = false;
       }
