@@ -71,6 +71,7 @@ async function main() {
 
   await top(page).getByRole('button', { name: 'Menu' }).click();
   await page.waitForTimeout(300);
+  await page.getByRole('switch', { name: 'Scan Sound & Vibration' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${out}/drawer-feedback.png` });
   await page.keyboard.press('Escape');
 

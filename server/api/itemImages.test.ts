@@ -64,6 +64,20 @@ describe('ItemImages', () => {
     ]);
   });
 
+  it('an item leaves the missing-images list once it has a picture, and comes back when it has none', async () => {
+    const { api, session } = await setup();
+    const item = partOf(api, 'HB1009');
+    const missing = async () =>
+      (
+        (await call(api, 'InventoryMissingImages', { session })).body.ItemList as { PartNumber: string }[]
+      ).map((i) => i.PartNumber);
+    expect(await missing()).toContain('HB1009');
+    const r = await put(api, session, query(item.itemCode), form(JPEG));
+    expect(await missing()).not.toContain('HB1009');
+    await call(api, `ItemImages?ItemImageID=${r.body.ItemImageID}`, { session, method: 'DELETE' });
+    expect(await missing()).toContain('HB1009');
+  });
+
   it('a primary upload goes first; the picture type comes from the bytes, not from ImageType', async () => {
     const { api, session } = await setup();
     const item = partOf(api, 'HB1001');

@@ -37,6 +37,17 @@ describe('scan feedback', () => {
     expect(vibrations).toEqual([SCANNED_VIBRATION]);
   });
 
+  it('a scan that several screens hear at once (a list and the detail panel under it) sounds once', () => {
+    const { f, played, vibrations, flush } = setup();
+    f.scanned();
+    f.scanned();
+    flush();
+    f.scanned();
+    flush();
+    expect(played).toHaveLength(2);
+    expect(vibrations).toHaveLength(2);
+  });
+
   it('a refused scan gives the low double tone, cutting a confirmation still sounding, and the longer buzz', () => {
     const { f, played, vibrations, flush } = setup();
     f.scanned();

@@ -37,6 +37,8 @@ export const SCAN_FEEDBACK_PREF = 'scanFeedback';
 export class ScanFeedbackService implements ScanFeedback {
   enabled = true;
   private chosen = false;
+  /** Feedback queued and not yet given: one scan heard by several screens at once sounds once. */
+  private readonly queued = new Set<readonly Tone[]>();
 
   constructor(
     private readonly tones: ToneOutput,
@@ -72,10 +74,14 @@ export class ScanFeedbackService implements ScanFeedback {
   }
 
   private give(tones: readonly Tone[], vibration: number[], interrupt: boolean) {
-    if (!this.enabled) return;
+    if (!this.enabled || this.queued.has(tones)) return;
     // Never throws: it runs on the scan path, before the scan's own work.
     try {
-      this.later(() => this.play(tones, vibration, interrupt));
+      this.later(() => {
+        this.queued.delete(tones);
+        this.play(tones, vibration, interrupt);
+      });
+      this.queued.add(tones);
     } catch {
       // Without a queue there is no feedback; the scan goes on.
     }
