@@ -85,6 +85,15 @@ test('after the first load the app starts and reloads with its host cut off; API
   await search.search('HB1001', 'Part Number');
   await expect(search.detail).toBeVisible();
   await serviceWorkerReady(page);
+  // The host's other pages stay the host's: the worker opens the app only at the app's root.
+  await page.reload();
+  await page.goto(`${stand.demo.url}/labels`);
+  await expect(page.getByRole('heading', { name: 'Printed labels' })).toBeVisible();
+  await page.goto(stand.demo.url);
+  await expect(search.detail).toBeVisible();
+  const searched = async () =>
+    (await stand.requests()).filter((r) => r.endpoint === 'InventoryItembyPartNumber').length;
+  const before = await searched();
 
   const refused = await cutHost(context, stand);
   await page.reload();
@@ -98,8 +107,7 @@ test('after the first load the app starts and reloads with its host cut off; API
   expect(refused.every((p) => p === '/config.json' || p === '/sw.js')).toBe(true);
 
   // The answers are the stand-in's, live: every reload asked it again.
-  const searches = (await stand.requests()).filter((r) => r.endpoint === 'InventoryItembyPartNumber');
-  expect(searches).toHaveLength(3);
+  expect(await searched()).toBe(before + 2);
 
   const kept = await cachedUrls(page);
   expect(kept.some((u) => new URL(u).pathname === '/index.html')).toBe(true);
