@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { WedgeBurstDetector } from '../kit/barcode/WedgeBurst';
-import { WedgeCollector } from '../kit/barcode/WedgeCollector';
 import { sendWedgeBurst } from './wedgeBurst';
 
 describe('the demo scanner burst', () => {
@@ -17,15 +16,14 @@ describe('the demo scanner burst', () => {
         },
       );
       expect(events.filter((e) => e.type === 'keyup').map((e) => e.key)).toEqual([...code, 'Enter']);
-      const collector = new WedgeCollector();
+      // The app's wedge listener decides from the key presses and their times alone.
       const detector = new WedgeBurstDetector();
       const delivered: string[] = [];
       let enterBlocked = false;
       for (const e of events.filter((x) => x.type === 'keydown')) {
-        const decision = detector.feed(e.key === 'Enter' ? 'enter' : 'char', e.at);
+        const decision = detector.feed(e.key, e.at);
         if (e.key === 'Enter') enterBlocked = decision.block;
-        const out = collector.feed(e.key, e.at);
-        if (out !== undefined) delivered.push(out);
+        if (decision.code !== undefined) delivered.push(decision.code);
       }
       expect(delivered).toEqual([code]);
       expect(enterBlocked).toBe(true);
