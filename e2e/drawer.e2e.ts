@@ -55,7 +55,11 @@ test('logout ends the session and shows the form after the start-up picture', as
   expect(logoff).toHaveLength(2);
   const state = (await stand.control('state')) as { sessions: unknown[] };
   expect(state.sessions).toEqual([]);
-  expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['wh.LoginName']);
+  // Nothing of the session is left; the app's settings (kept for a start without a network) are no part of it.
+  expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual([
+    'wh.LoginName',
+    'wh.lastConfig',
+  ]);
   await page.clock.fastForward(8000);
   await expect(login.userName).toHaveValue('demo');
 });

@@ -28,6 +28,7 @@ import {
   Refused,
 } from './http';
 import { ImageStore } from './images';
+import { itemImageEndpoints } from './itemImages';
 import { itemEndpoints } from './items';
 import { maintenanceEndpoints } from './maintenance';
 import { WarehouseModel } from './model';
@@ -67,6 +68,7 @@ const ENDPOINTS: EndpointTable = {
   ...countEndpoints,
   ...receivingEndpoints,
   ...stockEndpoints,
+  ...itemImageEndpoints,
 };
 
 /**
@@ -148,6 +150,7 @@ export function createApiApp(options: ApiOptions): ApiApp {
         origin ??= new URL(c.req.url).origin;
         return `${origin}/images/${encodeURIComponent(file)}`;
       },
+      images,
     };
     try {
       const { status, body } = await handler(ctx);
@@ -213,6 +216,8 @@ export function createApiApp(options: ApiOptions): ApiApp {
       headers: {
         'content-type': image.contentType,
         'cache-control': 'public, max-age=3600',
+        // Uploads are served as the picture type read from their bytes, and never as anything else.
+        'x-content-type-options': 'nosniff',
         ...ALLOW_ORIGIN,
       },
     });
