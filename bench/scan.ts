@@ -151,7 +151,7 @@ interface Sent {
 }
 
 async function main() {
-  const demo = await startDemo({ port: 0, apiPort: 0, printerHosts: ['127.0.13.251'] });
+  const demo = await startDemo({ port: 0, apiPort: 0 });
   const apiBase = `${demo.apiUrl}/api/`;
   const login = (await (
     await fetch(`${apiBase}Login?LoginName=demo`, {

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import type { AppServices } from './app/AppServices';
 import { ConfigError } from './app/ConfigError';
-import { loadConfig } from './app/config';
+import { loadConfig, withEarlyConfig } from './app/config';
 import { foregroundCheck } from './app/foregroundCheck';
 import { Globals } from './app/Globals';
 import { InitiatingApp, installTextScaling } from './app/InitiatingApp';
@@ -10,7 +10,7 @@ import { DialogStore } from './kit/dialogs/Dialogs';
 import { ScreenState } from './kit/ScreenState';
 import { webDeviceInfo } from './platform/deviceInfo/DeviceInfoSource';
 import { webLifecycle } from './platform/lifecycle/Lifecycle';
-import { consoleLog } from './platform/log/DebugLog';
+import { debugSwitchedOn, RingLog } from './platform/log/DebugLog';
 import { localStoragePreferences } from './platform/preferences/Preferences';
 import { createPlatformPrinter } from './platform/printer';
 import { setupRouter } from './router/appRoutes';
@@ -23,14 +23,15 @@ import './styles/app.css';
 async function main() {
   const root = createRoot(document.getElementById('root')!);
   installTextScaling();
-  const loaded = await loadConfig();
+  const loaded = await loadConfig(withEarlyConfig(fetch));
   if (!loaded.ok) {
     root.render(<ConfigError message={loaded.error} />);
     return;
   }
   const config = loaded.config;
   const globals = new Globals();
-  const log = consoleLog;
+  // Debugging (the log on the console too): "?debug=1", or the stored setting wh.debug = "1".
+  const log = new RingLog(1000, debugSwitchedOn());
   const dialogs = new DialogStore();
   const routes = setupRouter();
   const nav = new NavStack({
@@ -65,8 +66,9 @@ async function main() {
   webLifecycle.onResume(() => void foregroundCheck(app));
   root.render(<InitiatingApp app={app} nav={nav} dialogs={dialogs} />);
   nav.push('Login');
-  // Read-only figures for the memory benchmark.
+  // Read-only figures for the memory benchmark, and the log's last lines for support.
   Object.assign(window, {
+    __whLog: () => log.lines(),
     __whStats: () => ({
       pages: nav.pages.length,
       liveScreens: ScreenState.live,

@@ -58,7 +58,8 @@ function Block({ label, value }: { label: string; value: string }) {
 /** The product detail panel, shown inline by the item search or alone on the product detail page. */
 export function ProductDetail(props: ProductDetailArgs) {
   const app = useApp();
-  const s = useScreenState(() => new ProductDetailState(app, props));
+  // One panel per item: a page drawn again must not show an earlier item's panel.
+  const s = useScreenState(() => new ProductDetailState(app, props), props.product);
   const g = app.globals;
   if (!s.loaded) return null;
   const p = s.product;

@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { useApp } from '../app/AppContext';
 import { Icon } from '../kit/icons/Icon';
+import { usePageKept } from '../kit/useScreenState';
 import type { ProductObj } from '../records/ProductObj';
 
 export function ItemPicture({ url, size, label }: { url?: string; size: number; label?: string }) {
@@ -42,8 +42,8 @@ function Pair({ label, value }: { label: string; value?: string }) {
 /** The card that stands for one item in every item list; the host decides what a tap does. */
 export function ProductListItem({ product, fromRoute }: { product: ProductObj; fromRoute: string }) {
   const app = useApp();
-  // Records which list the user works in, once, when the row is made.
-  useState(() => {
+  // Records which list the user works in, once, when the row is made (not when it is drawn again).
+  usePageKept('ProductListItem', product, () => {
     app.globals.returnRoute = fromRoute;
     return true;
   });
