@@ -13,7 +13,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium } from '@playwright/test';
+import { type BrowserContext, chromium } from '@playwright/test';
 import { executablePath, launchArgs } from '../playwright.config';
 import { startDemo } from '../server/serve';
 
@@ -46,7 +46,11 @@ const watch = `(() => {
     if (!ready()) return requestAnimationFrame(frame);
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
-      ch.port1.onmessage = () => { window.__firstScreen = performance.now(); };
+      ch.port1.onmessage = () => {
+        const end = (re) => performance.getEntriesByType('resource').find((e) => re.test(e.name))?.responseEnd;
+        window.__breakdown = { bundle: end(/\\/assets\\/index-[^/]*\\.js$/), config: end(/config\\.json$/) };
+        window.__firstScreen = performance.now();
+      };
       ch.port2.postMessage(0);
     });
   };
@@ -88,12 +92,15 @@ async function startMinimalHost() {
 
 interface Start {
   ms: number;
+  /** When the bundle and config.json had arrived (the client only). */
+  bundle?: number;
+  config?: number;
   requests: number;
   /** Bytes over the wire, headers included (304s and cache hits count their headers or nothing). */
   bytes: number;
 }
 
-async function openOnce(browser: Browser, context: Awaited<ReturnType<Browser['newContext']>>, url: string) {
+async function openOnce(context: BrowserContext, url: string) {
   const page = await context.newPage();
   await page.addInitScript({ content: watch });
   const cdp = await context.newCDPSession(page);
@@ -117,11 +124,16 @@ async function openOnce(browser: Browser, context: Awaited<ReturnType<Browser['n
       },
     )
   ).jsonValue()) as number;
+  const breakdown = (await page.evaluate(
+    () => (window as unknown as { __breakdown: object }).__breakdown,
+  )) as {
+    bundle?: number;
+    config?: number;
+  };
   // Let late requests end, so the figures hold all a start fetched.
   await page.waitForTimeout(1500);
   await page.close();
-  void browser;
-  return { ms, requests, bytes } satisfies Start;
+  return { ms, requests, bytes, ...breakdown } satisfies Start;
 }
 
 const median = (xs: number[]) => {
@@ -144,8 +156,8 @@ async function main() {
       // A fresh profile: empty cache, no stored session.
       const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
       const url = kind === 'client' ? demo.url : minimal.url;
-      runs[kind].first.push(await openOnce(browser, context, url));
-      runs[kind].second.push(await openOnce(browser, context, url));
+      runs[kind].first.push(await openOnce(context, url));
+      runs[kind].second.push(await openOnce(context, url));
       await context.close();
     }
   }
@@ -160,6 +172,8 @@ async function main() {
       'client ms': Math.round(cm),
       'minimal page ms': Math.round(mm),
       ratio: Number((cm / mm).toFixed(2)),
+      'client: bundle in': Math.round(median(c.map((r) => r.bundle ?? Number.NaN))),
+      'client: config in': Math.round(median(c.map((r) => r.config ?? Number.NaN))),
       'client requests': median(c.map((r) => r.requests)),
       'client bytes': kb(median(c.map((r) => r.bytes))),
       'minimal bytes': kb(median(m.map((r) => r.bytes))),
