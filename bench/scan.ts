@@ -93,8 +93,10 @@ async function scan(c) {
   p.setAttribute('aria-label', 'Product detail');
   const card = el('div', 'card', undefined, p);
   const row = el('div', 'row', undefined, card);
+  // As the client's: lazy, decoded off the main thread (loading before src, or it is eager).
   const pic = el('img', 'picture', undefined, row);
-  Object.assign(pic, { src: d.ItemImageURL || '', width: 80, height: 80, alt: d.PartNumber || '' });
+  Object.assign(pic, { loading: 'lazy', decoding: 'async', width: 80, height: 80, alt: d.PartNumber || '' });
+  pic.src = d.ItemImageURL || '';
   const texts = el('div', 'item-texts', undefined, row);
   el('div', 'part-number', d.PartNumber || '', texts);
   el('div', 'vendor', d.VendorName || '', texts);
@@ -104,7 +106,11 @@ async function scan(c) {
     const strip = el('div', 'images-strip', undefined, card);
     el('div', 'bold', 'Images:', strip);
     const thumbs = el('div', 'thumbs', undefined, strip);
-    for (const im of images.slice(1)) Object.assign(el('img', 'picture thumb', undefined, thumbs), { src: im.ItemImageURL, width: 55, height: 55, loading: 'lazy' });
+    for (const im of images.slice(1)) {
+      const t = el('img', 'picture thumb', undefined, thumbs);
+      Object.assign(t, { loading: 'lazy', width: 55, height: 55 });
+      t.src = im.ItemImageURL;
+    }
   }
   const blocks = el('div', 'blocks', undefined, card);
   block(blocks, 'UPC:', d.UPCCode || 'Missing UPC');
