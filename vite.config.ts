@@ -62,6 +62,8 @@ function labelRendererWithoutMap(): Plugin {
   return {
     name: 'label-renderer-without-map',
     enforce: 'pre',
+    // Only the tests load it; the client never does.
+    apply: (_config, env) => env.mode === 'test',
     load(id) {
       const file = id.split('?')[0];
       if (!/[\\/]node_modules[\\/]zpl-renderer-js[\\/].*\.m?js$/.test(file)) return null;

@@ -16,10 +16,9 @@ async function main() {
   const demo = await startDemo({ port: 0, apiPort: 0 });
   const browser = await chromium.launch({ executablePath, args: launchArgs });
   const page = await browser.newPage({ viewport: { width: 360, height: 640 }, reducedMotion: 'reduce' });
-  await page.clock.install();
+  // A real clock: a fake one keeps every timer it never fires (and its stack) in the heap.
   await page.goto(demo.url);
-  await page.clock.fastForward(8000);
-  await page.getByLabel('User Name').fill('demo');
+  await page.getByLabel('User Name').fill('demo', { timeout: 20_000 });
   await page.getByRole('button', { name: 'Login' }).click();
   const top = page.locator('.page:not([hidden])');
   await top.getByRole('heading', { name: 'Find Item' }).waitFor();
@@ -31,7 +30,7 @@ async function main() {
     const s = await page.evaluate(() =>
       (window as unknown as { __whStats: () => Record<string, number> }).__whStats(),
     );
-    return { ...s, heapMB: Math.round(heap.usedSize / 1e5) / 10 };
+    return { ...s, heapMB: Math.round(heap.usedSize / 1e4) / 100 };
   };
   const rows: Record<string, number>[] = [];
   const note = async (n: number) => rows.push({ pushes: n, ...(await stats()) });

@@ -1,17 +1,21 @@
 /**
  * The scan path at 4 times CPU slow-down (a mid-range handheld), the client side by side with a bare
  * page in the same run. The bare page collects the keys itself and, on Enter, sends the same two
- * requests (the UPC search, then the item's details) with plain `fetch` and draws a small panel.
+ * requests (the UPC search, then the item's details) with plain `fetch` and draws the same panel
+ * markup with DOM calls.
  *
- * Each round scans a UPC on both pages (5 ms between keys) and notes, on the page's own clock:
- * - Enter to request: the Enter key's handler running, to `fetch` being called for the search;
+ * Each round scans a UPC on both pages (keys as fast as the browser takes them, a few ms apart)
+ * and notes, on the page's own clock:
+ * - Enter to request: the Enter key's own timestamp to the search leaving the renderer (CDP's
+ *   requestWillBeSent), and to the stand-in server receiving it;
  * - Enter to item painted: to the frame that shows the product detail panel having been painted
  *   (the panel's element inserted, then a requestAnimationFrame and a task after it).
  * Prints medians of both and their ratio, and where the client's time goes.
  * Usage: npm run build && npm run bench:scan [rounds]
  */
+import diagnostics_channel from 'node:diagnostics_channel';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -144,6 +148,8 @@ type Kind = 'client' | 'bare';
 interface Scan {
   enter: number;
   searchSent: number;
+  /** When the stand-in server received the search: it had left the browser. */
+  searchArrived: number;
   searchAnswered: number;
   detailsSent: number;
   painted: number;
@@ -209,8 +215,17 @@ async function main() {
       if (r && r.answered === undefined) r.answered = (e.timestamp - origin) * 1000;
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    return { page, cdp, sent };
+    return { page, cdp, sent, origin };
   };
+
+  // Requests as the stand-in server (in this process) receives them. Node's hrtime and Chromium's
+  // CDP timestamps both read the system's monotonic clock, so they compare directly (Linux).
+  const arrivals: { url: string; at: number }[] = [];
+  diagnostics_channel.subscribe('http.server.request.start', (message) => {
+    const { request } = message as { request: IncomingMessage };
+    if (request.method === 'GET' && request.url?.includes('/api/'))
+      arrivals.push({ url: request.url, at: Number(process.hrtime.bigint()) / 1e6 });
+  });
 
   const pages = { client: await open('client'), bare: await open('bare') };
 
@@ -242,12 +257,18 @@ async function main() {
     const after = sent.filter((r) => r.at >= mark.enter);
     const search = after.find((r) => r.url.includes('InventoryItembyUPC'));
     const details = after.find((r) => r.url.includes('InventoryItemDetails'));
-    if (!search?.answered || !details || mark.painted === undefined)
+    const onPageClock = (monotonicMs: number) => monotonicMs - pages[kind].origin * 1000;
+    const arrived = arrivals.find(
+      (a) => a.url.includes('InventoryItembyUPC') && onPageClock(a.at) >= mark.enter,
+    );
+    if (!search?.answered || !details || !arrived || mark.painted === undefined)
       throw new Error(`${kind}: a request is missing`);
     sent.length = 0;
+    arrivals.length = 0;
     return {
       enter: mark.enter,
       searchSent: search.at,
+      searchArrived: onPageClock(arrived.at),
       searchAnswered: search.answered,
       detailsSent: details.at,
       painted: mark.painted,
@@ -267,6 +288,7 @@ async function main() {
 
   const figures = (ms: Scan[]) => ({
     toRequest: median(ms.map((m) => m.searchSent - m.enter)),
+    toServer: median(ms.map((m) => m.searchArrived - m.enter)),
     toPainted: median(ms.map((m) => m.painted - m.enter)),
     answerToDetails: median(ms.map((m) => m.detailsSent - m.searchAnswered)),
     detailsToPainted: median(ms.map((m) => m.painted - m.detailsSent)),
@@ -284,6 +306,7 @@ async function main() {
   );
   console.table([
     row('Enter to search request', c.toRequest, b.toRequest),
+    row('Enter to search at the server', c.toServer, b.toServer),
     row('Enter to item panel painted', c.toPainted, b.toPainted),
     row('search answer to details request', c.answerToDetails, b.answerToDetails),
     row('details request to panel painted', c.detailsToPainted, b.detailsToPainted),

@@ -31,7 +31,7 @@ async function main() {
   const config = loaded.config;
   const globals = new Globals();
   // Debugging (the log on the console too): "?debug=1", or the stored setting wh.debug = "1".
-  const log = new RingLog(1000, debugSwitchedOn());
+  const log = new RingLog(500, debugSwitchedOn(), 50_000);
   const dialogs = new DialogStore();
   const routes = setupRouter();
   const nav = new NavStack({

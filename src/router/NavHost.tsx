@@ -31,7 +31,7 @@ function PageFrame({
   scope: PageScope;
   children: ReactNode;
 }) {
-  // Children take back what they made before their own layout effects end; what is left is gone.
+  // After the first drawing: what the page made before and no view took back is off screen now.
   useLayoutEffect(() => scope.dropUnheld(), [scope]);
   return (
     <PageContext.Provider value={{ id, isTop: true, scope }}>

@@ -14,6 +14,19 @@ describe('RingLog', () => {
     expect(log.lines()).toEqual(['e', 'f', 'g']);
   });
 
+  it('keeps at most its number of characters, dropping the oldest lines; an overlong line is cut', () => {
+    const log = new RingLog(100, false, 10);
+    log.debug('aaaa');
+    log.debug('bbbb');
+    expect(log.lines()).toEqual(['aaaa', 'bbbb']);
+    log.debug('ccc');
+    expect(log.lines()).toEqual(['bbbb', 'ccc']);
+    log.debug('x'.repeat(25));
+    expect(log.lines()).toEqual(['x'.repeat(10)]);
+    for (let i = 0; i < 300; i++) log.debug(String(i % 10));
+    expect(log.lines()).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
+  });
+
   it('writes to the console only while debugging is on', () => {
     const console = vi.spyOn(globalThis.console, 'debug').mockImplementation(() => {});
     const log = new RingLog(10);

@@ -4,35 +4,47 @@ export interface DebugLog {
 }
 
 /**
- * The app's log: the newest lines in a fixed ring in memory, written to the console as well only
- * while debugging is on. Writing every line to the console costs milliseconds on the scan path of
- * a handheld (more with developer tools attached), and an unbounded log would grow all shift.
+ * The app's log: the newest lines in a fixed ring in memory (at most `maxLines` lines and
+ * `maxChars` characters, a long answer counting by its length), written to the console as well only
+ * while debugging is on. Writing every line to the console costs milliseconds on the scan path of a
+ * handheld (more with developer tools attached), and an unbounded log would grow all shift.
  */
 export class RingLog implements DebugLog {
   private readonly ring: string[];
-  private next = 0;
+  private head = 0;
   private count = 0;
+  private chars = 0;
 
   constructor(
-    readonly capacity = 1000,
+    readonly maxLines = 500,
     public toConsole = false,
+    readonly maxChars = 50_000,
   ) {
-    this.ring = new Array<string>(Math.max(1, capacity));
+    this.ring = new Array<string>(Math.max(1, maxLines));
   }
 
   debug(line: string): void {
-    this.ring[this.next] = line;
-    this.next = (this.next + 1) % this.ring.length;
-    if (this.count < this.ring.length) this.count++;
     if (this.toConsole) console.debug(line);
+    const kept = line.length > this.maxChars ? line.slice(0, this.maxChars) : line;
+    if (this.count === this.ring.length) this.dropOldest();
+    this.ring[(this.head + this.count) % this.ring.length] = kept;
+    this.count++;
+    this.chars += kept.length;
+    while (this.chars > this.maxChars) this.dropOldest();
   }
 
   /** The kept lines, oldest first. */
   lines(): string[] {
-    const start = (this.next - this.count + this.ring.length) % this.ring.length;
     const out: string[] = [];
-    for (let i = 0; i < this.count; i++) out.push(this.ring[(start + i) % this.ring.length]);
+    for (let i = 0; i < this.count; i++) out.push(this.ring[(this.head + i) % this.ring.length]);
     return out;
+  }
+
+  private dropOldest() {
+    this.chars -= this.ring[this.head].length;
+    this.ring[this.head] = '';
+    this.head = (this.head + 1) % this.ring.length;
+    this.count--;
   }
 }
 
