@@ -1,23 +1,24 @@
 /**
- * Memory over a shift of scanning: hundreds of pushes (scan, open, back) against the stand-in
- * server, printing the live screens, the pages on the stack, DOM nodes and JS heap as it goes.
- * Usage: npm run build && npx tsx bench/memory.ts [pushes]
+ * Memory over a shift of scanning: a thousand cycles (scan a UPC, open its detail, push a fresh
+ * item search, back every 5th) against the stand-in server, printing the live screens, the pages
+ * on the stack, DOM nodes and JS heap as it goes, and DOM nodes and heap after 1,000 cycles
+ * against after 20 (the goal: within 1.2 times).
+ * Usage: npm run build && npm run bench:memory [cycles]
  */
 import { chromium } from '@playwright/test';
 import { executablePath, launchArgs } from '../playwright.config';
 import { startDemo } from '../server/serve';
 
-const pushes = Number(process.argv[2] ?? 400);
+const pushes = Number(process.argv[2] ?? 1000);
 const upcs = ['061234100010', '061234100027', '061234100034', '061234100041'];
 
 async function main() {
-  const demo = await startDemo({ port: 0, apiPort: 0, printerHosts: ['127.0.0.250'] });
+  const demo = await startDemo({ port: 0, apiPort: 0 });
   const browser = await chromium.launch({ executablePath, args: launchArgs });
   const page = await browser.newPage({ viewport: { width: 360, height: 640 }, reducedMotion: 'reduce' });
-  await page.clock.install();
+  // A real clock: a fake one keeps every timer it never fires (and its stack) in the heap.
   await page.goto(demo.url);
-  await page.clock.fastForward(8000);
-  await page.getByLabel('User Name').fill('demo');
+  await page.getByLabel('User Name').fill('demo', { timeout: 20_000 });
   await page.getByRole('button', { name: 'Login' }).click();
   const top = page.locator('.page:not([hidden])');
   await top.getByRole('heading', { name: 'Find Item' }).waitFor();
@@ -29,7 +30,7 @@ async function main() {
     const s = await page.evaluate(() =>
       (window as unknown as { __whStats: () => Record<string, number> }).__whStats(),
     );
-    return { ...s, heapMB: Math.round(heap.usedSize / 1e5) / 10 };
+    return { ...s, heapMB: Math.round(heap.usedSize / 1e4) / 100 };
   };
   const rows: Record<string, number>[] = [];
   const note = async (n: number) => rows.push({ pushes: n, ...(await stats()) });
@@ -71,13 +72,23 @@ async function main() {
       await page.goBack();
       await top.getByRole('heading', { name: 'Find Item' }).waitFor();
     }
-    if ([10, 30, 50, 100, 200, 300, 400, 600, 800, 1000].includes(i) || i === pushes) await note(i);
+    if ([10, 20, 30, 50, 100, 200, 400, 600, 800, 1000].includes(i) || i === pushes) await note(i);
   }
   const seconds = (Date.now() - started) / 1000;
   console.log(
     `${pushes} pushes (scan a UPC, open its detail, push a fresh item search; back every 5th) in ${seconds.toFixed(0)} s`,
   );
   console.table(rows);
+  const at = (n: number) => rows.find((r) => r.pushes === n);
+  const early = at(20);
+  const late = at(pushes);
+  if (early && late && pushes > 20) {
+    const ratio = (k: string) => (late[k] / early[k]).toFixed(2);
+    console.log(
+      `after ${pushes} cycles against after 20: DOM nodes ${late.domNodes} / ${early.domNodes} = ${ratio('domNodes')}x, ` +
+        `heap ${late.heapMB} MB / ${early.heapMB} MB = ${ratio('heapMB')}x (goal: within 1.2x)`,
+    );
+  }
   await browser.close();
   await demo.close();
 }

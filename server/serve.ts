@@ -4,15 +4,15 @@
  * and the emulated label printers beside it.
  */
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { startApiServer } from './api/main';
 import { demoCodeGroups } from './demoCodes';
 import { createLabelsPage, createPrintRelay, startPrinterEmulator } from './printer';
+import { staticAssets } from './staticAssets';
 
 export interface ServeOptions {
   port?: number;
@@ -20,7 +20,10 @@ export interface ServeOptions {
   apiPort?: number;
   apiKey?: string;
   testMode?: boolean;
-  /** Addresses of the emulated printers, all on port 9100. */
+  /**
+   * Addresses of the emulated printers, all on port 9100. By default the first loopback address
+   * from 127.0.0.1 up whose port is free, so a second demo on the machine starts too.
+   */
   printerHosts?: string[];
   printerPort?: number;
   /** Overrides the API address written to config.json (a real Warehouse API server). */
@@ -43,6 +46,56 @@ export interface RunningDemo {
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
+type Emulator = Awaited<ReturnType<typeof startPrinterEmulator>>;
+
+// 127.0.0.1 to .16: the printer tests and the browser tests use addresses above these.
+const LOOPBACK_TRIES = 16;
+
+function errorCode(e: unknown): string | undefined {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** The emulated printers: on the addresses given, or on the first free loopback address. */
+async function startEmulators(hosts: string[] | undefined, port: number): Promise<Emulator[]> {
+  const started: Emulator[] = [];
+  const stopAll = async () => {
+    for (const e of started) await e.close();
+  };
+  if (hosts && hosts.length > 0) {
+    for (const host of hosts) {
+      try {
+        started.push(await startPrinterEmulator({ host, port }));
+      } catch (e) {
+        await stopAll();
+        if (errorCode(e) === 'EADDRINUSE' || errorCode(e) === 'EADDRNOTAVAIL') {
+          throw new Error(
+            `the emulated printer cannot listen on ${host}:${port} (${errorCode(e)}): ` +
+              'set PRINTER_HOSTS to loopback addresses that are free, e.g. PRINTER_HOSTS=127.0.0.7',
+          );
+        }
+        throw e;
+      }
+    }
+    return started;
+  }
+  for (let i = 1; i <= LOOPBACK_TRIES; i++) {
+    const host = `127.0.0.${i}`;
+    try {
+      return [await startPrinterEmulator({ host, port })];
+    } catch (e) {
+      // Taken by another demo: try the next address. Not there (macOS has only 127.0.0.1): stop.
+      if (errorCode(e) === 'EADDRINUSE') continue;
+      if (errorCode(e) === 'EADDRNOTAVAIL') break;
+      throw e;
+    }
+  }
+  throw new Error(
+    `no free loopback address for the emulated printer on port ${port}: ` +
+      'set PRINTER_HOSTS to an address that is free (on macOS first add one: sudo ifconfig lo0 alias 127.0.0.2)',
+  );
+}
+
 export async function startDemo(o: ServeOptions = {}): Promise<RunningDemo> {
   const host = o.host ?? '127.0.0.1';
   const apiKey = o.apiKey ?? randomBytes(18).toString('hex');
@@ -50,25 +103,30 @@ export async function startDemo(o: ServeOptions = {}): Promise<RunningDemo> {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error(`no built client in ${distDir}: run "npm run build" first`);
   }
-  const printerHosts = o.printerHosts ?? ['127.0.0.1'];
-  const emulators: RunningDemo['emulators'] = [];
-  for (const h of printerHosts)
-    emulators.push(await startPrinterEmulator({ host: h, port: o.printerPort ?? 9100 }));
+  const emulators = await startEmulators(o.printerHosts, o.printerPort ?? 9100);
+  const closeEmulators = async () => {
+    for (const e of emulators) await e.close();
+  };
 
-  const api = await startApiServer({
-    host,
-    port: o.apiPort ?? 0,
-    apiKey,
-    testMode: o.testMode ?? false,
-    printerIp: printerHosts[0],
-  });
+  let api: Awaited<ReturnType<typeof startApiServer>>;
+  try {
+    api = await startApiServer({
+      host,
+      port: o.apiPort ?? 0,
+      apiKey,
+      testMode: o.testMode ?? false,
+      printerIp: emulators[0].address.host,
+    });
+  } catch (e) {
+    await closeEmulators();
+    throw e;
+  }
   const apiBaseUrl = o.apiBaseUrl ?? `${api.url}/api/`;
 
   const demoScanner =
     (o.demoScanner ?? (!o.testMode && !o.apiBaseUrl)) ? { groups: demoCodeGroups() } : undefined;
 
   const web = new Hono();
-  const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8');
   web.get('/config.json', (c) => {
     c.header('Cache-Control', 'no-store');
     return c.json({ apiBaseUrl, apiKey, printRelayUrl: '/print-relay', demoScanner });
@@ -76,27 +134,23 @@ export async function startDemo(o: ServeOptions = {}): Promise<RunningDemo> {
   // Same-origin only: another site's page must not be able to print through a user's browser.
   web.route('/print-relay', createPrintRelay({ corsOrigin: [] }));
   web.route('/labels', createLabelsPage(emulators));
-  web.use(
-    '*',
-    serveStatic({
-      root: distDir,
-      onFound: (p, c) => {
-        // Built bundles carry a content hash; index.html and the pictures do not.
-        if (/-[A-Za-z0-9_-]{8,}\.(js|css|wasm)$/.test(p)) {
-          c.header('Cache-Control', 'public, max-age=31536000, immutable');
-        } else c.header('Cache-Control', 'no-cache');
-      },
-    }),
-  );
   // Any other path reopens the app, so a reload never ends on a 404.
-  web.get('*', (c) => {
-    c.header('Cache-Control', 'no-cache');
-    return c.html(indexHtml);
-  });
+  web.use('*', staticAssets({ root: distDir, fallback: 'index.html' }));
 
-  const server = await new Promise<ReturnType<typeof serve>>((ok) => {
-    const s = serve({ fetch: web.fetch, port: o.port ?? 8080, hostname: host }, () => ok(s));
-  });
+  let server: ReturnType<typeof serve>;
+  try {
+    server = await new Promise<ReturnType<typeof serve>>((ok, fail) => {
+      const s = serve({ fetch: web.fetch, port: o.port ?? 8080, hostname: host }, () => {
+        s.off('error', fail);
+        ok(s);
+      });
+      s.once('error', fail);
+    });
+  } catch (e) {
+    await api.close();
+    await closeEmulators();
+    throw e;
+  }
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (o.port ?? 8080);
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
@@ -108,7 +162,7 @@ export async function startDemo(o: ServeOptions = {}): Promise<RunningDemo> {
     async close() {
       await new Promise<void>((r) => server.close(() => r()));
       await api.close();
-      for (const e of emulators) await e.close();
+      await closeEmulators();
     },
   };
 }
@@ -130,6 +184,9 @@ async function main() {
   console.log(`Warehouse handheld demo: open ${demo.url}`);
   console.log(`  stand-in Warehouse API server: ${demo.apiUrl}/api/`);
   console.log(`  printed labels: ${demo.url}/labels`);
+  console.log(
+    `  emulated printers: ${demo.emulators.map((e) => `${e.address.host}:${e.address.port}`).join(', ')}`,
+  );
   const stop = () => void demo.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

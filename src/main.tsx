@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import type { AppServices } from './app/AppServices';
 import { ConfigError } from './app/ConfigError';
-import { loadConfig } from './app/config';
+import { loadConfig, withEarlyConfig } from './app/config';
 import { foregroundCheck } from './app/foregroundCheck';
 import { Globals } from './app/Globals';
 import { InitiatingApp, installTextScaling } from './app/InitiatingApp';
@@ -11,7 +11,7 @@ import { DialogStore } from './kit/dialogs/Dialogs';
 import { ScreenState } from './kit/ScreenState';
 import { ScanFeedbackService } from './platform/feedback/ScanFeedbackService';
 import { createWebTones, webVibrate } from './platform/feedback/webTones';
-import { consoleLog } from './platform/log/DebugLog';
+import { debugSwitchedOn, RingLog } from './platform/log/DebugLog';
 import { startPlatform } from './platform/platform';
 import { createPlatformPrinter } from './platform/printer';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -30,7 +30,7 @@ async function main() {
   const platform = await startPlatform(__APP_VERSION__);
   // The shells carry their config.json inside the app; a browser may start without a network.
   const storage = platform.native ? undefined : globalThis.localStorage;
-  const loaded = await loadConfig(withLastConfig(fetch, storage));
+  const loaded = await loadConfig(withLastConfig(withEarlyConfig(fetch), storage));
   if (!platform.native) registerServiceWorker();
   if (!loaded.ok) {
     root.render(<ConfigError message={loaded.error} />);
@@ -39,7 +39,8 @@ async function main() {
   const config = loaded.config;
   keepConfig(config, storage);
   const globals = new Globals();
-  const log = consoleLog;
+  // Debugging (the log on the console too): "?debug=1", or the stored setting wh.debug = "1".
+  const log = new RingLog(500, debugSwitchedOn(), 50_000);
   const dialogs = new DialogStore();
   const routes = setupRouter();
   const nav = new NavStack({
@@ -88,8 +89,9 @@ async function main() {
   nav.push('Login');
   const demoCodes = config.demoScanner;
   if (demoCodes) void import('./demo/DemoScanner').then((m) => m.mountDemoScanner(demoCodes));
-  // Read-only figures for the memory benchmark.
+  // Read-only figures for the memory benchmark, and the log's last lines for support.
   Object.assign(window, {
+    __whLog: () => log.lines(),
     __whStats: () => ({
       pages: nav.pages.length,
       liveScreens: ScreenState.live,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadConfig, parseConfig } from './config';
+import { EARLY_CONFIG, loadConfig, parseConfig, withEarlyConfig } from './config';
 
 const KEY = 'AbCdEfGhIjKlMnOpQrStUvWxYz0123456789';
 const PAGE = 'https://wms.example.test/app/index.html';
@@ -206,5 +206,41 @@ describe('loadConfig', () => {
     const { fn } = fakeFetch(respond);
     const result = await loadConfig(fn, 'config.json', PAGE);
     expect(result).toMatchObject({ ok: false, error: message });
+  });
+});
+
+describe('withEarlyConfig', () => {
+  const good = () =>
+    new Response(JSON.stringify({ apiBaseUrl: 'https://wms.example.test/api/', apiKey: KEY }));
+
+  it('answers the first call with the request index.html started, later ones as usual', async () => {
+    const holder: Record<string, unknown> = { [EARLY_CONFIG]: Promise.resolve(good()) };
+    let fetched = 0;
+    const fn = withEarlyConfig(async () => {
+      fetched++;
+      return good();
+    }, holder);
+    expect(await loadConfig(fn, undefined, PAGE)).toMatchObject({ ok: true });
+    expect(fetched).toBe(0);
+    expect(EARLY_CONFIG in holder).toBe(false);
+    expect(await loadConfig(fn, undefined, PAGE)).toMatchObject({ ok: true });
+    expect(fetched).toBe(1);
+  });
+
+  it('reports a failed early request like a failed fetch, and fetches itself when there is none', async () => {
+    const failed = Promise.reject(new TypeError('Failed to fetch'));
+    failed.catch(() => {});
+    const fn = withEarlyConfig(async () => good(), { [EARLY_CONFIG]: failed });
+    expect(await loadConfig(fn, undefined, PAGE)).toMatchObject({
+      ok: false,
+      error: /could not be loaded: Failed to fetch/,
+    });
+    expect(
+      await loadConfig(
+        withEarlyConfig(async () => good(), {}),
+        undefined,
+        PAGE,
+      ),
+    ).toMatchObject({ ok: true });
   });
 });

@@ -118,6 +118,25 @@ function pageAddress(): string | undefined {
   return doc?.baseURI ?? (globalThis as { location?: { href?: string } }).location?.href;
 }
 
+/** Where index.html leaves the request for config.json it starts at once, before the bundle loads. */
+export const EARLY_CONFIG = '__whConfig';
+
+/**
+ * A fetch that answers its first call with the request index.html started early, when there is
+ * one, and fetches as usual otherwise. The early request saves a round trip at start-up.
+ */
+export function withEarlyConfig(fetchFn: typeof fetch, holder: object = globalThis): typeof fetch {
+  return (input, init) => {
+    const h = holder as Record<string, unknown>;
+    const early = h[EARLY_CONFIG];
+    if (early instanceof Promise) {
+      delete h[EARLY_CONFIG];
+      return early as Promise<Response>;
+    }
+    return fetchFn(input, init);
+  };
+}
+
 /**
  * Reads and checks the settings. Never throws; a failure carries a text for the error screen.
  * A relative `configUrl` and a relative print relay address are taken relative to the page.

@@ -14,7 +14,8 @@ import { type ProductDetailArgs, ProductDetailState } from './ProductDetailState
 /** The product detail panel with a state of its own (the product detail page). */
 export function ProductDetail(props: ProductDetailArgs) {
   const app = useApp();
-  const s = useScreenState(() => new ProductDetailState(app, props));
+  // One panel per item: a page drawn again must not show an earlier item's panel.
+  const s = useScreenState(() => new ProductDetailState(app, props), props.product);
   return <ProductDetailView state={s} />;
 }
 

@@ -3,6 +3,7 @@ import { useApp } from '../app/AppContext';
 import { LabelValue } from '../kit/fields/LabelValue';
 import { Icon } from '../kit/icons/Icon';
 import { codeText } from '../kit/text';
+import { usePageKept } from '../kit/useScreenState';
 import type { ProductObj } from '../records/ProductObj';
 
 export function ItemPicture({ url, size, label }: { url?: string; size: number; label?: string }) {
@@ -34,11 +35,14 @@ export function ItemPicture({ url, size, label }: { url?: string; size: number; 
 /** The card that stands for one item in every item list; the host decides what a tap does. */
 export function ProductListItem({ product, fromRoute }: { product: ProductObj; fromRoute: string }) {
   const app = useApp();
-  // Records which list the user works in when the row is made (after render, never during it).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per row
+  // Records which list the user works in, once, when the row is made: after render, never during
+  // it, and not again when its page is drawn again after being covered.
+  const made = usePageKept('ProductListItem', product, () => ({ recorded: false }));
   useEffect(() => {
+    if (made.recorded) return;
+    made.recorded = true;
     app.globals.returnRoute = fromRoute;
-  }, []);
+  }, [made, app, fromRoute]);
   const bin = product.bins?.[0]?.binLocation;
   const present = (v: string | undefined) => v !== undefined && v !== '';
   return (

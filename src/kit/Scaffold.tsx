@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useApp } from '../app/AppContext';
 import { usePageInfo } from '../router/NavHost';
 import { Icon } from './icons/Icon';
 import { NavSideBar } from './NavSideBar';
+import { usePageState } from './useScreenState';
 
 /** The title bar: the bar picture, the centred bold title, and the menu button at the right. */
 export function CustomAppBar({
@@ -46,13 +47,14 @@ export function Scaffold({
   /** Drawn over the body only (the busy overlay), so the title bar stays usable. */
   overlay?: ReactNode;
 }) {
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  // Kept with the page: a screen pushed from the drawer leaves it open underneath.
+  const [drawerOpen, setDrawerOpen] = usePageState('drawerOpen', false);
   const { nav } = useApp();
   const { id } = usePageInfo();
   // The back gesture closes an open drawer before it leaves the screen.
   useEffect(
     () => (drawerOpen ? nav.interceptBack(id, () => setDrawerOpen(false)) : undefined),
-    [drawerOpen, nav, id],
+    [drawerOpen, nav, id, setDrawerOpen],
   );
   return (
     <div className="scaffold">

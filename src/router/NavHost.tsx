@@ -1,9 +1,19 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { NavStack } from './NavStack';
+import { PageScope } from './PageScope';
 
 export interface PageInfo {
   id: number;
   isTop: boolean;
+  /** What the page's views made; absent outside a NavHost (a view drawn on its own). */
+  scope?: PageScope;
 }
 
 const PageContext = createContext<PageInfo>({ id: 0, isTop: true });
@@ -12,34 +22,61 @@ export const usePageInfo = () => useContext(PageContext);
 
 function PageFrame({
   id,
-  isTop,
   name,
+  scope,
   children,
 }: {
   id: number;
-  isTop: boolean;
   name: string;
+  scope: PageScope;
   children: ReactNode;
 }) {
+  // After the first drawing: what the page made before and no view took back is off screen now.
+  useLayoutEffect(() => scope.dropUnheld(), [scope]);
   return (
-    <PageContext.Provider value={{ id, isTop }}>
-      <div className="page" data-page={name} hidden={!isTop} aria-hidden={!isTop}>
+    <PageContext.Provider value={{ id, isTop: true, scope }}>
+      <div className="page" data-page={name}>
         {children}
       </div>
     </PageContext.Provider>
   );
 }
 
+/**
+ * Draws the top page of the stack. The pages below keep their state (in their PageScope) but not
+ * their view, so the DOM stays one page deep however many pages a shift stacks; the back gesture
+ * draws an uncovered page again from its state. An empty, hidden frame stands for each of them.
+ */
 export function NavHost({ nav }: { nav: NavStack }) {
   const pages = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
-  const topId = pages[pages.length - 1]?.id;
+  const [scopes] = useState(() => {
+    const map = new Map<number, PageScope>();
+    nav.onPageRemoved((p) => {
+      map.get(p.id)?.dispose();
+      map.delete(p.id);
+    });
+    return map;
+  });
+  const scopeOf = (id: number) => {
+    let scope = scopes.get(id);
+    if (!scope) {
+      scope = new PageScope(id, () => nav.top?.id === id);
+      scopes.set(id, scope);
+    }
+    return scope;
+  };
+  const top = pages[pages.length - 1];
   return (
     <>
-      {pages.map((p) => (
-        <PageFrame key={p.id} id={p.id} isTop={p.id === topId} name={p.name}>
-          {p.element}
-        </PageFrame>
-      ))}
+      {pages.map((p) =>
+        p === top ? (
+          <PageFrame key={p.id} id={p.id} name={p.name} scope={scopeOf(p.id)}>
+            {p.element}
+          </PageFrame>
+        ) : (
+          <div key={p.id} className="page" data-page={p.name} hidden aria-hidden />
+        ),
+      )}
     </>
   );
 }

@@ -145,3 +145,25 @@ describe('NavStack dismiss (Escape)', () => {
     expect(nav.pages).toHaveLength(2);
   });
 });
+
+describe('NavStack page removal', () => {
+  it('tells its listeners of every page that leaves: back, close, and the oldest beyond the limit', () => {
+    const { nav } = setup(3);
+    const gone: string[] = [];
+    const stop = nav.onPageRemoved((p) => gone.push(`${p.id} ${p.name}`));
+    nav.push('ScanItem');
+    nav.push('TestScanner');
+    nav.back();
+    const cam = nav.pushPage({ name: 'Camera', render: () => 'cam' });
+    cam.close();
+    cam.close();
+    nav.push('Dashboard');
+    nav.push('ScanItem');
+    nav.push('ScanItem');
+    expect(gone).toEqual(['2 TestScanner', '3 Camera', '1 ScanItem']);
+    expect(nav.pages.map((p) => p.id)).toEqual([4, 5, 6]);
+    stop();
+    nav.push('ScanItem');
+    expect(gone).toHaveLength(3);
+  });
+});

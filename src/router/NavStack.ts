@@ -31,12 +31,13 @@ export interface NavStackOptions {
 /** Route names on which the system back gesture does nothing. */
 const BACK_BLOCKED = new Set(['Dashboard', 'ChangeWarehouse']);
 
-/** The push-only page stack: the top page is shown, the ones below stay alive but hidden. */
+/** The push-only page stack: the top page is drawn; the ones below keep their state, not their view. */
 export class NavStack implements Nav {
   pages: Page[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private readonly intercepts = new Map<number, (() => void)[]>();
+  private readonly removalListeners = new Set<(page: Page) => void>();
   private readonly maxPages: number;
 
   constructor(private readonly o: NavStackOptions) {
@@ -118,6 +119,12 @@ export class NavStack implements Nav {
     return this.pages[this.pages.length - 1];
   }
 
+  /** Hears every page that leaves the stack: by the back gesture, closed, or dropped as the oldest. */
+  onPageRemoved(listener: (page: Page) => void): () => void {
+    this.removalListeners.add(listener);
+    return () => this.removalListeners.delete(listener);
+  }
+
   subscribe = (l: () => void) => {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
@@ -126,16 +133,26 @@ export class NavStack implements Nav {
 
   private add(page: Page) {
     const next = [...this.pages, page];
-    this.pages = next.length > this.maxPages ? next.slice(next.length - this.maxPages) : next;
+    const over = Math.max(0, next.length - this.maxPages);
+    this.pages = next.slice(over);
+    this.removed(next.slice(0, over));
     this.emit();
   }
 
   private remove(id: number) {
     const next = this.pages.filter((p) => p.id !== id);
     if (next.length === this.pages.length) return;
-    this.intercepts.delete(id);
+    const gone = this.pages.filter((p) => p.id === id);
     this.pages = next;
+    this.removed(gone);
     this.emit();
+  }
+
+  private removed(pages: Page[]) {
+    for (const p of pages) {
+      this.intercepts.delete(p.id);
+      for (const l of this.removalListeners) l(p);
+    }
   }
 
   private emit() {

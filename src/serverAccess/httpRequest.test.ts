@@ -483,4 +483,11 @@ describe('debug log', () => {
   ])('maskSecrets: %s', (_name, text, masked) => {
     expect(maskSecrets(text, ['S 1', '', undefined])).toBe(masked);
   });
+
+  it('masks the session of the moment: a new session is masked, also after many requests', () => {
+    for (let i = 0; i < 3; i++) expect(maskSecrets('p?a=KEY&b=S1', ['KEY', 'S1'])).toBe('p?a=***&b=***');
+    expect(maskSecrets('p?a=KEY&b=S1&c=S2', ['KEY', 'S2'])).toBe('p?a=***&b=S1&c=***');
+    expect(maskSecrets('p?a=KEY&c=S2', ['KEY', ''])).toBe('p?a=***&c=S2');
+    expect(maskSecrets('p?a=KEY', [])).toBe('p?a=KEY');
+  });
 });

@@ -51,13 +51,27 @@ function secretPattern(secret: string): string {
  * query parameter as well (the logout request carries the identifier in its query).
  */
 export function maskSecrets(text: string, secrets: readonly (string | undefined)[]): string {
-  const present = secrets.filter((s): s is string => typeof s === 'string' && s !== '');
-  let out = text;
-  if (present.length > 0) {
-    present.sort((a, b) => b.length - a.length);
-    out = out.replace(new RegExp(present.map(secretPattern).join('|'), 'gi'), '***');
-  }
+  const pattern = maskPattern(secrets);
+  const out = pattern ? text.replace(pattern, '***') : text;
   return out.replace(/([?&]sessionid=+)[^&#]*/gi, '$1***');
+}
+
+// The pattern of the last secrets asked for: the key and the session change rarely, requests often.
+let lastMask: { secrets: string[]; pattern: RegExp | undefined } | undefined;
+
+function maskPattern(secrets: readonly (string | undefined)[]): RegExp | undefined {
+  const present = secrets.filter((s): s is string => typeof s === 'string' && s !== '');
+  if (
+    lastMask &&
+    lastMask.secrets.length === present.length &&
+    lastMask.secrets.every((s, i) => s === present[i])
+  )
+    return lastMask.pattern;
+  const longestFirst = [...present].sort((a, b) => b.length - a.length);
+  const pattern =
+    longestFirst.length > 0 ? new RegExp(longestFirst.map(secretPattern).join('|'), 'gi') : undefined;
+  lastMask = { secrets: present, pattern };
+  return pattern;
 }
 
 /** Aborts after `ms`; armed until the whole answer has been read. */

@@ -1,0 +1,195 @@
+/**
+ * Cold start on a slow 4G link (Chrome's "Slow 4G": 562.5 ms latency, 1.44 Mbit/s down, 675 kbit/s
+ * up) at 4 times CPU slow-down: the time from navigation to the first screen (the start-up picture,
+ * its logo and background loaded and painted) of the client, beside a minimal page that shows the
+ * same picture with nothing else (one HTML file and the two pictures, from a plain server that
+ * compresses and revalidates). A first start has an empty cache; the second opens the page again
+ * in the same browser profile. Prints medians, the ratios and what went over the wire.
+ * Usage: npm run build && npm run bench:cold [rounds]
+ */
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type BrowserContext, chromium } from '@playwright/test';
+import { executablePath, launchArgs } from '../playwright.config';
+import { startDemo } from '../server/serve';
+
+const ROUNDS = Number(process.argv[2] ?? 5);
+const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8,
+  uploadThroughput: (750 * 1000 * 0.9) / 8,
+  connectionType: 'cellular4g' as const,
+};
+const CPU_SLOWDOWN = 4;
+
+/**
+ * Notes when the start-up picture is on screen: the element with its logo decoded and its
+ * background picture loaded, then the frame after that painted. Plain script text (see scan.ts).
+ */
+const watch = `(() => {
+  window.__firstScreen = undefined;
+  const ready = () => {
+    const el = document.querySelector('.startup');
+    const logo = el && el.querySelector('img');
+    if (!logo || !logo.complete || logo.naturalWidth === 0) return false;
+    const bg = /url\\("?([^")]+)"?\\)/.exec(getComputedStyle(el).backgroundImage);
+    if (!bg) return false;
+    const entry = performance.getEntriesByName(new URL(bg[1], location.href).href)[0];
+    return entry !== undefined && entry.responseEnd > 0;
+  };
+  const frame = () => {
+    if (!ready()) return requestAnimationFrame(frame);
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        const end = (re) => performance.getEntriesByType('resource').find((e) => re.test(e.name))?.responseEnd;
+        window.__breakdown = { bundle: end(/\\/assets\\/index-[^/]*\\.js$/), config: end(/config\\.json$/) };
+        window.__firstScreen = performance.now();
+      };
+      ch.port2.postMessage(0);
+    });
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+const images = join(import.meta.dirname, '..', 'public', 'assets', 'images');
+const minimalHtml = `<!doctype html>
+<html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>TARVO Application</title><style>
+html,body{margin:0;height:100%}
+.startup{position:absolute;inset:0;background:#444 url("/startup_bg.jpg") center / cover;display:flex;align-items:center;justify-content:center}
+.startup img{width:60%;max-width:280px}
+</style></head><body><div class="startup"><img src="/startup_logo.png" alt="TARVO"></div></body></html>`;
+
+/** The minimal page's host: gzip for the HTML, ETag and no-cache (revalidate) for all three files. */
+async function startMinimalHost() {
+  const files: Record<string, { type: string; body: Buffer }> = {
+    '/': { type: 'text/html; charset=utf-8', body: Buffer.from(minimalHtml) },
+    '/startup_bg.jpg': { type: 'image/jpeg', body: readFileSync(join(images, 'startup_bg.jpg')) },
+    '/startup_logo.png': { type: 'image/png', body: readFileSync(join(images, 'startup_logo.png')) },
+  };
+  const server = createServer((req, res) => {
+    const f = files[req.url ?? ''];
+    if (!f) return void res.writeHead(404).end();
+    const etag = `"${createHash('sha256').update(f.body).digest('base64url').slice(0, 16)}"`;
+    const headers: Record<string, string> = { 'content-type': f.type, etag, 'cache-control': 'no-cache' };
+    if (req.headers['if-none-match'] === etag) return void res.writeHead(304, headers).end();
+    let body = f.body;
+    if (f.type.startsWith('text/') && /gzip/.test(String(req.headers['accept-encoding']))) {
+      body = gzipSync(body);
+      headers['content-encoding'] = 'gzip';
+    }
+    res.writeHead(200, headers).end(body);
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
+}
+
+interface Start {
+  ms: number;
+  /** When the bundle and config.json had arrived (the client only). */
+  bundle?: number;
+  config?: number;
+  requests: number;
+  /** Bytes over the wire, headers included (304s and cache hits count their headers or nothing). */
+  bytes: number;
+}
+
+async function openOnce(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  await page.addInitScript({ content: watch });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  let requests = 0;
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (e) => {
+    requests++;
+    bytes += e.encodedDataLength;
+  });
+  await page.goto(url);
+  const ms = (await (
+    await page.waitForFunction(
+      () => (window as unknown as { __firstScreen?: number }).__firstScreen,
+      undefined,
+      {
+        timeout: 60_000,
+        polling: 50,
+      },
+    )
+  ).jsonValue()) as number;
+  const breakdown = (await page.evaluate(
+    () => (window as unknown as { __breakdown: object }).__breakdown,
+  )) as {
+    bundle?: number;
+    config?: number;
+  };
+  // Let late requests end, so the figures hold all a start fetched.
+  await page.waitForTimeout(1500);
+  await page.close();
+  return { ms, requests, bytes, ...breakdown } satisfies Start;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function main() {
+  const demo = await startDemo({ port: 0, apiPort: 0 });
+  const minimal = await startMinimalHost();
+  const browser = await chromium.launch({ executablePath, args: launchArgs });
+  const runs: Record<'client' | 'minimal', { first: Start[]; second: Start[] }> = {
+    client: { first: [], second: [] },
+    minimal: { first: [], second: [] },
+  };
+  for (let i = 0; i < ROUNDS; i++) {
+    const order: ('client' | 'minimal')[] = i % 2 ? ['minimal', 'client'] : ['client', 'minimal'];
+    for (const kind of order) {
+      // A fresh profile: empty cache, no stored session.
+      const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+      const url = kind === 'client' ? demo.url : minimal.url;
+      runs[kind].first.push(await openOnce(context, url));
+      runs[kind].second.push(await openOnce(context, url));
+      await context.close();
+    }
+  }
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  const rows = (['first', 'second'] as const).map((start) => {
+    const c = runs.client[start];
+    const m = runs.minimal[start];
+    const cm = median(c.map((r) => r.ms));
+    const mm = median(m.map((r) => r.ms));
+    return {
+      start,
+      'client ms': Math.round(cm),
+      'minimal page ms': Math.round(mm),
+      ratio: Number((cm / mm).toFixed(2)),
+      'client: bundle in': Math.round(median(c.map((r) => r.bundle ?? Number.NaN))),
+      'client: config in': Math.round(median(c.map((r) => r.config ?? Number.NaN))),
+      'client requests': median(c.map((r) => r.requests)),
+      'client bytes': kb(median(c.map((r) => r.bytes))),
+      'minimal bytes': kb(median(m.map((r) => r.bytes))),
+    };
+  });
+  console.log(
+    `cold start, medians of ${ROUNDS} rounds: Slow 4G (562.5 ms, 1.44 Mbit/s), CPU slowed ${CPU_SLOWDOWN}x, 360 x 640`,
+  );
+  console.table(rows);
+  console.log('goals: first screen within 1.5x the minimal page on a first start, 1.2x on a second');
+  await browser.close();
+  minimal.close();
+  await demo.close();
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,323 @@
+/**
+ * The scan path at 4 times CPU slow-down (a mid-range handheld), the client side by side with a bare
+ * page in the same run. The bare page collects the keys itself and, on Enter, sends the same two
+ * requests (the UPC search, then the item's details) with plain `fetch` and draws the same panel
+ * markup with DOM calls.
+ *
+ * Each round scans a UPC on both pages (keys as fast as the browser takes them, a few ms apart)
+ * and notes, on the page's own clock:
+ * - Enter to request: the Enter key's own timestamp to the search leaving the renderer (CDP's
+ *   requestWillBeSent), and to the stand-in server receiving it;
+ * - Enter to item painted: to the frame that shows the product detail panel having been painted
+ *   (the panel's element inserted, then a requestAnimationFrame and a task after it).
+ * Prints medians of both and their ratio, and where the client's time goes.
+ * Usage: npm run build && npm run bench:scan [rounds]
+ */
+import diagnostics_channel from 'node:diagnostics_channel';
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { executablePath, launchArgs } from '../playwright.config';
+import { startDemo } from '../server/serve';
+
+const ROUNDS = Number(process.argv[2] ?? 30);
+const WARMUP = 5;
+const CPU_SLOWDOWN = 4;
+const upcs = ['061234100010', '061234100027', '061234100034', '061234100041'];
+
+interface Mark {
+  enter: number;
+  painted?: number;
+}
+
+/**
+ * Notes the Enter (the key's own timestamp) and the first paint of a product detail panel after it,
+ * on the page's clock. Plain script text: tsx would wrap inner functions in a helper the page lacks.
+ */
+const instrument = `(() => {
+  const marks = [];
+  window.__scan = { marks };
+  // Window capture runs before any listener of the page itself.
+  addEventListener('keydown', (e) => { if (e.key === 'Enter') marks.push({ enter: e.timeStamp }); }, true);
+  const panel = 'section[aria-label="Product detail"]';
+  const isPanel = (n) => n instanceof Element && (n.matches(panel) || n.querySelector(panel) !== null);
+  new MutationObserver((records) => {
+    const m = marks[marks.length - 1];
+    if (!m || m.painted !== undefined) return;
+    if (!records.some((r) => [...r.addedNodes].some(isPanel))) return;
+    m.painted = -1;
+    requestAnimationFrame(() => {
+      // The task after the frame's rendering step: the panel has been painted.
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => { m.painted = performance.now(); };
+      ch.port2.postMessage(0);
+    });
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+/**
+ * The bare page: the app's stylesheet and the same panel markup, drawn with plain DOM calls, so the
+ * comparison is of the work around the two requests, not of what is drawn.
+ */
+function barePage(base: string, apiKey: string, sessionId: string, cssUrl: string): string {
+  const settings = JSON.stringify({ base, apiKey, sessionId });
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>bare</title><link rel="stylesheet" href="${cssUrl}"></head>
+<body><div class="app-frame"><div class="page"><div class="scaffold"><main class="scaffold-body">
+<div class="screen-body"><div class="pull-list" id="out"></div></div></main></div></div></div><script>
+const s = ${settings};
+const headers = { 'x-api-key': s.apiKey, 'x-session-id': s.sessionId, 'x-version': '1.0.0' };
+const get = (p) => fetch(s.base + p, { headers, cache: 'no-store', credentials: 'omit' }).then((r) => r.json());
+let code = '', last = -1e9;
+document.addEventListener('keydown', (e) => {
+  if (e.timeStamp - last > 200) code = '';
+  last = e.timeStamp;
+  if (e.key === 'Enter') { const c = code; code = ''; if (c) void scan(c); e.preventDefault(); return; }
+  if (e.key.length === 1) { code += e.key; e.preventDefault(); }
+}, true);
+const el = (tag, cls, text, parent) => {
+  const n = document.createElement(tag);
+  if (cls) n.className = cls;
+  if (text !== undefined) n.textContent = text;
+  if (parent) parent.append(n);
+  return n;
+};
+const block = (parent, label, value) => { const b = el('div', 'block', undefined, parent); el('div', 'bold', label, b); el('div', 'value', value, b); };
+async function scan(c) {
+  const asked = get('InventoryItembyUPC?UPCCode=' + encodeURIComponent(c));
+  document.getElementById('out').replaceChildren();
+  const found = await asked;
+  const item = (found.ItemList || [])[0];
+  if (!item) return;
+  const d = await get('InventoryItemDetails?ItemCode=' + encodeURIComponent(item.ItemCode));
+  const p = el('section', 'product-detail');
+  p.setAttribute('aria-label', 'Product detail');
+  const card = el('div', 'card', undefined, p);
+  const row = el('div', 'row', undefined, card);
+  // As the client's: lazy, decoded off the main thread (loading before src, or it is eager).
+  const pic = el('img', 'picture', undefined, row);
+  Object.assign(pic, { loading: 'lazy', decoding: 'async', width: 80, height: 80, alt: d.PartNumber || '' });
+  pic.src = d.ItemImageURL || '';
+  const texts = el('div', 'item-texts', undefined, row);
+  el('div', 'part-number', d.PartNumber || '', texts);
+  el('div', 'vendor', d.VendorName || '', texts);
+  el('div', 'desc', d.ItemDesc || '', texts);
+  const images = d.ItemImages || [];
+  if (images.length > 0) {
+    const strip = el('div', 'images-strip', undefined, card);
+    el('div', 'bold', 'Images:', strip);
+    const thumbs = el('div', 'thumbs', undefined, strip);
+    for (const im of images.slice(1)) {
+      const t = el('img', 'picture thumb', undefined, thumbs);
+      Object.assign(t, { loading: 'lazy', width: 55, height: 55 });
+      t.src = im.ItemImageURL;
+    }
+  }
+  const blocks = el('div', 'blocks', undefined, card);
+  block(blocks, 'UPC:', d.UPCCode || 'Missing UPC');
+  if (d.MFGPartNum) block(blocks, 'MFG Number:', d.MFGPartNum);
+  const bins = d.BinLocations || [];
+  if (bins.length > 0) {
+    const list = el('div', 'bins', undefined, card);
+    el('div', 'bins-bar', 'Bin Locations', list);
+    bins.forEach((b, i) => {
+      const btn = el('button', i === 0 ? 'bin-card selected' : 'bin-card', undefined, list);
+      const left = el('span', undefined, undefined, btn);
+      el('span', 'label', 'Bin Location', left); el('span', 'value', b.BinLocation || '', left);
+      const right = el('span', 'align-right', undefined, btn);
+      el('span', 'label', 'Bin Qty', right); el('span', 'value', String(b.BinQty ?? ''), right);
+    });
+  }
+  document.getElementById('out').append(p);
+}
+</script></body></html>`;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+type Kind = 'client' | 'bare';
+
+/** One scan, in ms on the page's clock (0 = the page's time origin). */
+interface Scan {
+  enter: number;
+  searchSent: number;
+  /** When the stand-in server received the search: it had left the browser. */
+  searchArrived: number;
+  searchAnswered: number;
+  detailsSent: number;
+  painted: number;
+}
+
+interface Sent {
+  id: string;
+  url: string;
+  at: number;
+  answered?: number;
+}
+
+async function main() {
+  const demo = await startDemo({ port: 0, apiPort: 0 });
+  const apiBase = `${demo.apiUrl}/api/`;
+  const login = (await (
+    await fetch(`${apiBase}Login?LoginName=demo`, {
+      headers: { 'x-api-key': demo.apiKey, 'x-version': '1.0.0' },
+    })
+  ).json()) as { SessionID: string };
+  // Served from a plain server of its own: like the client, it talks to the API across origins.
+  const built = readFileSync(join(import.meta.dirname, '..', 'dist', 'index.html'), 'utf8');
+  const css = /href="\/?(assets\/index-[^"]+\.css)"/.exec(built)?.[1];
+  if (!css) throw new Error('no stylesheet in dist/index.html: run "npm run build" first');
+  const html = barePage(apiBase, demo.apiKey, login.SessionID, `${demo.url}/${css}`);
+  const bareHost = createServer((_, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(html));
+  await new Promise<void>((ok) => bareHost.listen(0, '127.0.0.1', ok));
+  const bareUrl = `http://127.0.0.1:${(bareHost.address() as AddressInfo).port}/bare.html`;
+  const browser = await chromium.launch({ executablePath, args: launchArgs });
+
+  const open = async (kind: Kind) => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+    await page.addInitScript({ content: instrument });
+    if (kind === 'client') {
+      // A stored session: the client opens the item search without the start-up picture.
+      await page.addInitScript((id) => {
+        localStorage.setItem('wh.SessionID', id);
+        localStorage.setItem('wh.SessionUserName', 'demo');
+        localStorage.setItem('wh.SessionWarehouseCode', 'MAIN');
+      }, login.SessionID);
+      await page.goto(demo.url);
+      await page.locator('.page:not([hidden])').getByRole('heading', { name: 'Find Item' }).waitFor();
+    } else {
+      await page.goto(bareUrl);
+    }
+    const cdp = await context.newCDPSession(page);
+    // Requests are timed where they leave the renderer; CDP's clock is the page's, offset by its origin.
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const origin = metrics.find((m) => m.name === 'NavigationStart')!.value;
+    const sent: Sent[] = [];
+    await cdp.send('Network.enable');
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.method === 'GET' && e.request.url.includes('/api/'))
+        sent.push({ id: e.requestId, url: e.request.url, at: (e.timestamp - origin) * 1000 });
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const r = sent.find((x) => x.id === e.requestId);
+      if (r && r.answered === undefined) r.answered = (e.timestamp - origin) * 1000;
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return { page, cdp, sent, origin };
+  };
+
+  // Requests as the stand-in server (in this process) receives them. Node's hrtime and Chromium's
+  // CDP timestamps both read the system's monotonic clock, so they compare directly (Linux).
+  const arrivals: { url: string; at: number }[] = [];
+  diagnostics_channel.subscribe('http.server.request.start', (message) => {
+    const { request } = message as { request: IncomingMessage };
+    if (request.method === 'GET' && request.url?.includes('/api/'))
+      arrivals.push({ url: request.url, at: Number(process.hrtime.bigint()) / 1e6 });
+  });
+
+  const pages = { client: await open('client'), bare: await open('bare') };
+
+  const scanOnce = async (kind: Kind, code: string): Promise<Scan> => {
+    const { page, cdp, sent } = pages[kind];
+    await page.bringToFront();
+    const before = await page.evaluate(
+      () => (window as unknown as { __scan: { marks: Mark[] } }).__scan.marks.length,
+    );
+    // No timestamps of our own: each key carries the time the browser took it, as a real one does.
+    for (const ch of `${code}\r`) {
+      const enter = ch === '\r';
+      const key = enter ? 'Enter' : ch;
+      const vk = enter ? 13 : ch.charCodeAt(0);
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text: ch, windowsVirtualKeyCode: vk });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, windowsVirtualKeyCode: vk });
+    }
+    const handle = await page.waitForFunction(
+      (n) => {
+        const m = (window as unknown as { __scan: { marks: Mark[] } }).__scan.marks[n];
+        return m && m.painted !== undefined && m.painted > 0 ? m : undefined;
+      },
+      before,
+      { timeout: 20_000, polling: 50 },
+    );
+    const mark = (await handle.jsonValue()) as Mark;
+    // Let late work of this scan (logging, follow-up redraws) end before the next one.
+    await page.waitForTimeout(300);
+    const after = sent.filter((r) => r.at >= mark.enter);
+    const search = after.find((r) => r.url.includes('InventoryItembyUPC'));
+    const details = after.find((r) => r.url.includes('InventoryItemDetails'));
+    const onPageClock = (monotonicMs: number) => monotonicMs - pages[kind].origin * 1000;
+    const arrived = arrivals.find(
+      (a) => a.url.includes('InventoryItembyUPC') && onPageClock(a.at) >= mark.enter,
+    );
+    if (!search?.answered || !details || !arrived || mark.painted === undefined)
+      throw new Error(`${kind}: a request is missing`);
+    sent.length = 0;
+    arrivals.length = 0;
+    return {
+      enter: mark.enter,
+      searchSent: search.at,
+      searchArrived: onPageClock(arrived.at),
+      searchAnswered: search.answered,
+      detailsSent: details.at,
+      painted: mark.painted,
+    };
+  };
+
+  const results: Record<Kind, Scan[]> = { client: [], bare: [] };
+  for (let i = 0; i < WARMUP + ROUNDS; i++) {
+    const code = upcs[i % upcs.length];
+    // Alternate which page goes first, so neither always follows the other.
+    const order: Kind[] = i % 2 ? ['bare', 'client'] : ['client', 'bare'];
+    for (const kind of order) {
+      const m = await scanOnce(kind, code);
+      if (i >= WARMUP) results[kind].push(m);
+    }
+  }
+
+  const figures = (ms: Scan[]) => ({
+    toRequest: median(ms.map((m) => m.searchSent - m.enter)),
+    toServer: median(ms.map((m) => m.searchArrived - m.enter)),
+    toPainted: median(ms.map((m) => m.painted - m.enter)),
+    answerToDetails: median(ms.map((m) => m.detailsSent - m.searchAnswered)),
+    detailsToPainted: median(ms.map((m) => m.painted - m.detailsSent)),
+  });
+  const c = figures(results.client);
+  const b = figures(results.bare);
+  const row = (what: string, client: number, bare: number) => ({
+    what,
+    'client ms': Number(client.toFixed(1)),
+    'bare page ms': Number(bare.toFixed(1)),
+    ratio: Number((client / bare).toFixed(2)),
+  });
+  console.log(
+    `scan path, medians of ${ROUNDS} scans each (after ${WARMUP} warm-up), CPU slowed ${CPU_SLOWDOWN}x, loopback`,
+  );
+  console.table([
+    row('Enter to search request', c.toRequest, b.toRequest),
+    row('Enter to search at the server', c.toServer, b.toServer),
+    row('Enter to item panel painted', c.toPainted, b.toPainted),
+    row('search answer to details request', c.answerToDetails, b.answerToDetails),
+    row('details request to panel painted', c.detailsToPainted, b.detailsToPainted),
+  ]);
+  console.log('goals: Enter to request within 16 ms and at most 2x the bare page; item painted at most 1.3x');
+  await browser.close();
+  await demo.close();
+  bareHost.close();
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
