@@ -28,9 +28,9 @@ test('the item search drawn again after back shows its own state and sends nothi
   const search = new ItemSearch(page);
   await wedgeScan(page, '061234100010');
   const bins = search.detail.getByRole('button', { name: /Bin Location/ });
-  await expect(bins.first()).toHaveAttribute('aria-pressed', 'true');
+  await expect(bins.first()).toHaveAttribute('aria-current', 'true');
   await bins.nth(1).click();
-  await expect(bins.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(bins.nth(1)).toHaveAttribute('aria-current', 'true');
   const sent = (await stand.requests()).length;
 
   await search.top.getByRole('button', { name: 'Menu' }).click();
@@ -45,7 +45,7 @@ test('the item search drawn again after back shows its own state and sends nothi
   await expect(search.field).toHaveValue('061234100010');
   await expect(search.detail.getByText('HB1001', { exact: true })).toBeVisible();
   // The panel is the same panel: the bin chosen by hand is still chosen, nothing was loaded again.
-  await expect(bins.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(bins.nth(1)).toHaveAttribute('aria-current', 'true');
   expect((await stand.requests()).length).toBe(sent);
 });
 
