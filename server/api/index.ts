@@ -21,6 +21,7 @@ import { itemEndpoints } from './items';
 import { WarehouseModel } from './model';
 import { seedData } from './seed';
 import { sessionEndpoints } from './session';
+import { shippingEndpoints } from './shipping';
 import { warehouseEndpoints } from './warehouses';
 
 export interface ApiOptions {
@@ -40,7 +41,12 @@ export interface ApiApp {
   model: WarehouseModel;
 }
 
-const ENDPOINTS: EndpointTable = { ...sessionEndpoints, ...itemEndpoints, ...warehouseEndpoints };
+const ENDPOINTS: EndpointTable = {
+  ...sessionEndpoints,
+  ...itemEndpoints,
+  ...warehouseEndpoints,
+  ...shippingEndpoints,
+};
 
 function sameKey(given: string | undefined, expected: Buffer): boolean {
   if (given === undefined) return false;
