@@ -5,10 +5,13 @@ import { ChangeWarehouse } from '../maintenance/ChangeWarehouse';
 import { TestScanner } from '../maintenance/TestScanner';
 import { ProductObj } from '../records/ProductObj';
 import { LoginPage } from '../serverAccess/LoginPage';
+import { lazyScreen } from './lazyScreen';
 import { MyRoutes } from './MyRoutes';
 import type { DetailMode } from './routeTypes';
 
 const same = (value: string) => () => value;
+
+const OrderShip = lazyScreen(() => import('../shipping/OrderShip'), 'OrderShip');
 
 /** The product argument as a record, also when a caller handed over a plain object. */
 export function productArg(value: unknown): ProductObj {
@@ -32,6 +35,13 @@ export function setupRouter(): MyRoutes {
       currentRoute: same('ScanItem'),
       returnRoute: same('ScanItem'),
       build: () => <ScanItem />,
+    })
+    .define({
+      path: 'OrderShip',
+      routeName: 'OrderShip',
+      currentRoute: same('OrderShip'),
+      returnRoute: same('OrderShip'),
+      build: () => <OrderShip />,
     })
     .define({
       path: 'ProductDetailPage',
