@@ -292,7 +292,8 @@ function makePackingSlips(byPart: (p: string) => Item, stock: Stock[]): PackingS
     [['PS20011', 'EAST', 'SO-61002', 'Summit Hardware', '06/05/2024', 'Freight LTL', 'Orange'], [['PK1001', 50]]],
     // Wire by the foot ships in fractions; the labels have no MFG number.
     [['PS10047', 'MAIN', 'SO-58251', 'Harbor View Hotel', '06/06/2024', 'UPS 2nd Day Air', 'Orange'], [['EL1006', 12.5], ['PK1007', 3], ['SF1002', 2]]],
-    [['PS10048', 'MAIN', 'SO-58255', 'Oakmont Property Mgmt', '06/06/2024', 'Customer Pickup', 'Black'], [['HB1003', 4], ['TL1003', 1]]],
+    // Work gloves have no dimensions on record: the scanning station cannot measure their box.
+    [['PS10048', 'MAIN', 'SO-58255', 'Oakmont Property Mgmt', '06/06/2024', 'Customer Pickup', 'Black'], [['HB1003', 4], ['TL1003', 1], ['SF1008', 2]]],
     // A distributor's standing order, long enough for a day of packing.
     [['PS30002', 'WEST', 'SO-70018', 'Valley Packaging Co-op', '06/07/2024', 'Freight LTL', 'Green'], [['PK1002', 600]]],
   ];

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useScanArea } from '../kit/barcode/useScanArea';
 import { DigitsField } from '../kit/fields/DigitsField';
 import { ErrorLine } from '../kit/fields/ErrorLine';
@@ -15,8 +15,9 @@ export function MovePanelView({ s }: { s: OrderShipState }) {
   // Codes count only while the quantity part is on view.
   const qtyPart = useScanArea<HTMLDivElement>(s);
   const qtyField = useRef<HTMLDivElement>(null);
-  // After each scan the keyboard focus goes back to the quantity field.
-  useEffect(() => {
+  // After each scan the keyboard focus goes back to the quantity field, within the scan's own
+  // event, so the next scan's keys find the field already focused and are kept out of it.
+  useLayoutEffect(() => {
     if (m.qtyFocus > 0) qtyField.current?.querySelector('input')?.focus();
   }, [m.qtyFocus]);
   const actions = useMemo<LineCardActions>(
