@@ -92,7 +92,9 @@ export class OrderShipState extends ScreenState<OrderShipState> {
   async openPackingSlip(index: number) {
     const pack = this.packList[index];
     if (!pack) return;
-    this.set({ selectedPackingSlipCode: pack.packingSlipCode ?? '', selectedPackIndex: index });
+    // Drawn with the load's own rebuild: one redraw for the tap.
+    this.selectedPackingSlipCode = pack.packingSlipCode ?? '';
+    this.selectedPackIndex = index;
     await this.getPackDetails();
   }
 

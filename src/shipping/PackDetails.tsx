@@ -10,18 +10,21 @@ import { boxColor, boxLabel, boxTint, isOrderItems } from './packDetails';
 import { ShipIcon } from './ShipIcon';
 import { DimensionForm, ScanningView } from './ShipViews';
 import { shipColorCss } from './shipList';
-import { useProgressive } from './useProgressive';
+import { linesWithin, useProgressive } from './useProgressive';
 
 const BoxCard = memo(function BoxCard({
   s,
   box,
   position,
   working,
+  linesShown,
 }: {
   s: OrderShipState;
   box: BoxObj;
   position: number;
   working: boolean;
+  /** Lines drawn so far: a long order fills its boxes a few lines a frame. */
+  linesShown: number;
 }) {
   const actions = useMemo<LineCardActions>(
     () => ({ tap: (line) => s.tapLine(box, line), image: s.showImage, move: s.moveFromBin }),
@@ -47,9 +50,9 @@ const BoxCard = memo(function BoxCard({
           </>
         )}
       </h3>
-      {box.boxItems.length > 0 && (
+      {linesShown > 0 && (
         <ul className="box-lines">
-          {box.boxItems.map((line, i) => (
+          {box.boxItems.slice(0, linesShown).map((line, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a box may hold a line twice
             <li key={i}>
               <ItemLineCard line={line} index={i} inMovePanel={false} actions={actions} />
@@ -57,7 +60,7 @@ const BoxCard = memo(function BoxCard({
           ))}
         </ul>
       )}
-      {!orderItems && (
+      {!orderItems && linesShown === box.boxItems.length && (
         <div className="box-buttons">
           {empty && (
             <button
@@ -82,19 +85,29 @@ const BoxCard = memo(function BoxCard({
   );
 });
 
+/** What one frame draws of a long order: two line cards (a screen holds about four). */
+const LINES_PER_FRAME = 2;
+
 function Boxes({ s, pack }: { s: OrderShipState; pack: PackObj }) {
-  // A long order is drawn a few boxes a frame when it first opens.
-  const shown = useProgressive(pack.boxes.length, pack.packingSlipCode ?? '', 3, 3);
+  // A long order is drawn a few lines a frame when it first opens.
+  const counts = pack.boxes.map((b) => b.boxItems.length);
+  const total = counts.reduce((sum, n) => sum + n + 1, 0);
+  const budget = useProgressive(total, pack.packingSlipCode ?? '', LINES_PER_FRAME);
+  const shown = linesWithin(counts, budget);
   const working = s.working;
   return (
     <>
-      {pack.boxes.slice(0, shown).map((box, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: box numbers may repeat in an odd answer
-        <BoxCard key={i} s={s} box={box} position={i} working={working} />
-      ))}
-      <button type="button" className="ship-button dark full-width" onClick={() => void s.addOrderBox()}>
-        {working ? <Spinner size={14} /> : <Icon name="plus" color="#fff" size={20} />} Add Box
-      </button>
+      {pack.boxes.map((box, i) =>
+        shown[i] < 0 ? null : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: box numbers may repeat in an odd answer
+          <BoxCard key={i} s={s} box={box} position={i} working={working} linesShown={shown[i]} />
+        ),
+      )}
+      {budget >= total && (
+        <button type="button" className="ship-button dark full-width" onClick={() => void s.addOrderBox()}>
+          {working ? <Spinner size={14} /> : <Icon name="plus" color="#fff" size={20} />} Add Box
+        </button>
+      )}
     </>
   );
 }

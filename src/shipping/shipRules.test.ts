@@ -16,6 +16,7 @@ import {
   packFromDetails,
 } from './packDetails';
 import { packFromListEntry, searchPackingSlips, shipColorCss } from './shipList';
+import { linesWithin } from './useProgressive';
 
 describe('box numbers', () => {
   it.each([
@@ -200,5 +201,19 @@ describe('dimension fields', () => {
     ['3.25kg', '', '3.25'],
   ])('typing %j over %j leaves %j', (typed, previous, kept) => {
     expect(dimensionText(typed, previous)).toBe(kept);
+  });
+});
+
+describe('drawing a long order a part at a time', () => {
+  it.each([
+    [[0, 3, 2], 1, [0, -1, -1]],
+    [[0, 3, 2], 3, [0, 1, -1]],
+    [[0, 3, 2], 5, [0, 3, -1]],
+    [[0, 3, 2], 6, [0, 3, 0]],
+    [[0, 3, 2], 8, [0, 3, 2]],
+    [[0, 3, 2], 80, [0, 3, 2]],
+    [[], 4, []],
+  ])('boxes of %j lines with a budget of %i lines show %j', (counts, budget, shown) => {
+    expect(linesWithin(counts, budget)).toEqual(shown);
   });
 });
