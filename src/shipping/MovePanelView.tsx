@@ -15,10 +15,12 @@ export function MovePanelView({ s }: { s: OrderShipState }) {
   // Codes count only while the quantity part is on view.
   const qtyPart = useScanArea<HTMLDivElement>(s);
   const qtyField = useRef<HTMLDivElement>(null);
-  // After each scan the keyboard focus goes back to the quantity field, within the scan's own
-  // event, so the next scan's keys find the field already focused and are kept out of it.
+  // After each scan of this opening (not when the panel opens) the keyboard focus goes back to the
+  // quantity field, within the scan's own event, so the next scan's keys find the field already
+  // focused and are kept out of it.
+  const focusAtOpen = useRef(m.qtyFocus);
   useLayoutEffect(() => {
-    if (m.qtyFocus > 0) qtyField.current?.querySelector('input')?.focus();
+    if (m.qtyFocus !== focusAtOpen.current) qtyField.current?.querySelector('input')?.focus();
   }, [m.qtyFocus]);
   const actions = useMemo<LineCardActions>(
     () => ({ tap: (_line, index) => m.chooseLine(index), image: s.showImage, move: s.moveFromBin }),
