@@ -110,3 +110,18 @@ test('the scanner test shows each code without "BIN:", replacing what was there'
   await wedgeScan(page, 'X1');
   await expect(field).toHaveValue('X1');
 });
+
+test('a logout refused because the server no longer knows the session still ends it here', async ({
+  page,
+  stand,
+}) => {
+  await loginAs(page, stand);
+  const drawer = await new Screen(page).openDrawer();
+  await stand.control('expire-sessions', {});
+  await drawer.nav.getByRole('button', { name: 'Logout' }).click();
+  await expect(new LoginScreen(page).startup).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const sent = (await stand.requests()).map((r) => r.endpoint).filter((e) => e !== 'Login');
+  expect(sent).toEqual(['LogOff', 'VerifySessionID']);
+  expect(await page.evaluate(() => localStorage.getItem('wh.SessionID'))).toBeNull();
+});

@@ -101,13 +101,21 @@ test('a server address that is not https shows an error screen and sends nothing
   expect(sent).toEqual([]);
 });
 
-test('a route the table does not know opens the login screen, which moves on with the stored session', async ({
+test('after a start with a stored session the back gesture never uncovers the start-up picture', async ({
   page,
   stand,
 }) => {
   await loginAs(page, stand);
-  const drawer = await new Screen(page).openDrawer();
-  await drawer.entry('Bulk Item Pick').click();
-  await expect(new ItemSearch(page).title).toBeVisible();
-  expect(await page.locator('.page[data-page="Login"]').count()).toBeGreaterThan(0);
+  await page.reload();
+  const search = new ItemSearch(page);
+  await expect(search.title).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expect(search.title).toBeVisible();
+  await expect(new LoginScreen(page).startup).toBeHidden();
+  // Further up the stack the gesture works as usual.
+  await (await new Screen(page).openDrawer()).entry('Test Scanner').click();
+  await expect(new Screen(page).title).toHaveText('Test Scanner');
+  await page.goBack();
+  await expect(search.title).toBeVisible();
 });

@@ -14,6 +14,7 @@ import { consoleLog } from './platform/log/DebugLog';
 import { localStoragePreferences } from './platform/preferences/Preferences';
 import { createPlatformPrinter } from './platform/printer';
 import { setupRouter } from './router/appRoutes';
+import { installEscapeKey } from './router/escapeKey';
 import { installHistoryBack } from './router/NavHost';
 import { NavStack } from './router/NavStack';
 import { createHttpRequest } from './serverAccess/httpRequest';
@@ -59,10 +60,12 @@ async function main() {
     globals,
     wedge,
     focus: { blur: () => (document.activeElement as HTMLElement | null)?.blur?.() },
+    feedback: { scanned() {}, refused() {} },
   };
   // Codes must be caught before any screen can see their keys.
   installWedgeListener(document, wedge);
   installHistoryBack(nav);
+  installEscapeKey(nav);
   webLifecycle.onResume(() => void foregroundCheck(app));
   root.render(<InitiatingApp app={app} nav={nav} dialogs={dialogs} />);
   nav.push('Login');

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LOG_LIMIT, TestControl } from './control';
 import type { ApiApp } from './index';
+import { APP_VERSION } from './index';
 import { moveStock, stockOfItem } from './model';
-import { call, KEY, login, makeApi, partOf } from './testSupport';
+import { call, KEY, login, makeApi, partOf, VERIFY } from './testSupport';
 
 afterEach(() => vi.useRealTimers());
 
@@ -108,6 +110,51 @@ describe('inject', () => {
     expect(r.body.Message).toContain('drop');
   });
 
+  const JSON_UTF8 = 'application/json; charset=utf-8';
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['without a body', {}, null],
+    ['with a JSON body', { body: { Message: 'gone' } }, JSON_UTF8],
+    ['with raw bytes', { rawBody: Buffer.from('{"a":1}').toString('base64') }, JSON_UTF8],
+    ['with a Content-Type', { contentType: 'text/plain' }, 'text/plain'],
+  ])('answers a 204 %s, bodiless as HTTP has it, and logs 204', async (_label, rule, contentType) => {
+    const api = makeApi();
+    await inject(api, { endpoint: 'Login', status: 204, ...rule });
+    const res = await api.app.request('/api/Login?LoginName=demo');
+    expect(res.status).toBe(204);
+    expect(await res.text()).toBe('');
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('content-type')).toBe(contentType);
+    const [logged] = (await control(api, 'requests')).body.Requests;
+    expect(logged).toMatchObject({ injected: true, status: 204 });
+    expect(api.model.sessions.size).toBe(0);
+  });
+
+  it('fits an injection to any endpoint name, "*" to every one, and a method to that method only', async () => {
+    const api = makeApi();
+    const session = await login(api);
+    // Not an endpoint: the injection still answers, before the 404.
+    await inject(api, { endpoint: 'NoSuchEndpoint', status: 502 });
+    expect((await call(api, 'NoSuchEndpoint', { session })).status).toBe(502);
+    expect((await call(api, 'NoSuchEndpoint', { session })).status).toBe(404);
+
+    await inject(api, { endpoint: 'WarehouseList', method: 'delete', times: 'always', status: 500 });
+    expect((await call(api, 'WarehouseList', { session })).status).toBe(200);
+    expect((await call(api, 'WarehouseList', { session, method: 'DELETE' })).status).toBe(500);
+    await control(api, 'clear-injections');
+
+    await inject(api, { endpoint: '*', times: 'always', status: 503, body: { Message: 'down' } });
+    for (const path of ['Login?LoginName=demo', 'WarehouseList', 'InventoryItemDetails?ItemCode=10001'])
+      expect(await call(api, path, { session })).toMatchObject({ status: 503, body: { Message: 'down' } });
+  });
+
+  it('logs 500 when an injected answer cannot be made, not the status asked for', async () => {
+    const api = makeApi();
+    await inject(api, { endpoint: 'Login', status: 200, contentType: 'bad\nvalue' });
+    expect((await call(api, 'Login?LoginName=demo')).status).toBe(500);
+    const [logged] = (await control(api, 'requests')).body.Requests;
+    expect(logged.status).toBe(500);
+  });
+
   it.each([
     [{ status: 500 }, 'endpoint'],
     [{ endpoint: 'Login', times: 'twice' }, 'times'],
@@ -119,6 +166,8 @@ describe('inject', () => {
     [{ endpoint: 'Login', drop: 'yes' }, 'drop'],
     [{ endpoint: 'Login', contentType: 7 }, 'contentType'],
     [{ endpoint: 'Login', stauts: 500 }, 'stauts'],
+    [{ endpoint: 'Login', method: 'PATCH' }, 'method'],
+    [{ endpoint: 'Login', method: 3 }, 'method'],
   ])('refuses %j', async (rule, word) => {
     const api = makeApi();
     const r = await inject(api, rule);
@@ -144,7 +193,7 @@ describe('requests', () => {
         sessionIdEmpty: true,
         sessionValid: false,
         hasVersion: true,
-        version: '1.0.0',
+        version: APP_VERSION,
         status: 200,
       }),
       expect.objectContaining({
@@ -179,14 +228,34 @@ describe('requests', () => {
   });
 });
 
+it.each([LOG_LIMIT - 1, LOG_LIMIT, 2 * LOG_LIMIT + 5, 3 * LOG_LIMIT])(
+  'after %i requests the log holds the newest ones, LOG_LIMIT at most, in order',
+  (n) => {
+    const control = new TestControl();
+    const entry = {
+      method: 'GET',
+      query: {},
+      hasSessionId: true,
+      sessionIdEmpty: true,
+      sessionValid: false,
+      hasVersion: true,
+      version: APP_VERSION,
+    };
+    for (let i = 1; i <= n; i++) control.record({ ...entry, endpoint: i % 2 ? 'Odd' : 'Even' });
+    const seqs = control.requests().map((r) => r.seq);
+    const kept = Math.min(n, LOG_LIMIT);
+    expect(seqs).toEqual(Array.from({ length: kept }, (_, i) => n - kept + 1 + i));
+    expect(control.requests('Odd').every((r) => r.seq % 2 === 1 && r.seq > n - kept)).toBe(true);
+  },
+);
+
 describe('sessions and state', () => {
   it('expire-sessions makes every session invalid', async () => {
     const api = makeApi();
     const a = await login(api);
     const b = await login(api, 'packer');
     await control(api, 'expire-sessions');
-    for (const session of [a, b])
-      expect((await call(api, 'VerifySessionID?VersionNumber=1', { session })).status).toBe(401);
+    for (const session of [a, b]) expect((await call(api, VERIFY, { session })).status).toBe(401);
   });
 
   it('state shows what the server holds now, and reset puts the seed back and drops sessions, injections and log', async () => {
@@ -222,6 +291,23 @@ describe('sessions and state', () => {
     expect(
       (await control(api, 'requests')).body.Requests.map((r: { endpoint: string }) => r.endpoint),
     ).toEqual(['WarehouseList', 'Login', 'WarehouseList']);
+  });
+
+  it('sets the versions VerifySessionID accepts until the next reset, and refuses a bad list', async () => {
+    const api = makeApi();
+    let session = await login(api);
+    const verify = (version: string) =>
+      call(api, `VerifySessionID?VersionNumber=${version}`, { session, version });
+    expect((await control(api, 'accepted-versions', { versions: ['9.9.9'] })).status).toBe(200);
+    expect((await verify(APP_VERSION)).status).toBe(401);
+    expect((await verify('9.9.9')).status).toBe(200);
+    for (const bad of [{}, { versions: '9.9.9' }, { versions: [''] }, { versions: [1] }])
+      expect((await control(api, 'accepted-versions', bad)).status).toBe(400);
+    expect((await verify('9.9.9')).status).toBe(200);
+    await control(api, 'reset');
+    session = await login(api);
+    expect((await verify(APP_VERSION)).status).toBe(200);
+    expect((await verify('9.9.9')).status).toBe(401);
   });
 
   it('reset() of the app does the same for the serve command and tests in-process', async () => {

@@ -5,7 +5,7 @@
 import type { HttpBindings } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { Context, Hono } from 'hono';
-import { JSON_TYPE, jsonResponse } from './http';
+import { ALLOW_ORIGIN, JSON_TYPE, jsonResponse, type Method } from './http';
 import type { WarehouseModel } from './model';
 
 /** The Node request and response behind a request; absent under app.request(). */
@@ -14,7 +14,10 @@ function nodeOf(c: Context): Partial<HttpBindings> {
 }
 
 export interface Injection {
+  /** An endpoint name, known or not, or "*" for every endpoint. */
   endpoint: string;
+  /** Only requests of this method; any method when absent. */
+  method?: Method;
   times: 'once' | 'always';
   status?: number;
   body?: unknown;
@@ -41,9 +44,11 @@ export interface LoggedRequest {
   status: number | null;
 }
 
-const LOG_LIMIT = 2000;
+/** The newest requests kept. */
+export const LOG_LIMIT = 2000;
 const INJECTION_KEYS = new Set([
   'endpoint',
+  'method',
   'times',
   'status',
   'body',
@@ -52,6 +57,8 @@ const INJECTION_KEYS = new Set([
   'delayMs',
   'drop',
 ]);
+
+const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
 /** Reads an inject request; a typo in a test's request is refused rather than silently ignored. */
 export function parseInjection(input: unknown): Injection | string {
@@ -64,6 +71,11 @@ export function parseInjection(input: unknown): Injection | string {
   const times = o.times ?? 'once';
   if (times !== 'once' && times !== 'always') return "times must be 'once' or 'always'";
   const inj: Injection = { endpoint: o.endpoint, times };
+  if (o.method !== undefined) {
+    const method = typeof o.method === 'string' ? o.method.toUpperCase() : '';
+    if (!METHODS.includes(method as Method)) return `method must be one of ${METHODS.join(', ')}`;
+    inj.method = method as Method;
+  }
   if (o.status !== undefined) {
     if (typeof o.status !== 'number' || !Number.isInteger(o.status) || o.status < 200 || o.status > 599) {
       return 'status must be a whole number from 200 to 599';
@@ -108,9 +120,12 @@ export class TestControl {
     this.injections.push(inj);
   }
 
-  /** The first injection for the endpoint; a 'once' one is used up. */
-  take(endpoint: string): Injection | undefined {
-    const i = this.injections.findIndex((inj) => inj.endpoint === endpoint);
+  /** The first injection that fits the request; a 'once' one is used up. */
+  take(endpoint: string, method: string): Injection | undefined {
+    const upper = method.toUpperCase();
+    const i = this.injections.findIndex(
+      (inj) => (inj.endpoint === endpoint || inj.endpoint === '*') && (!inj.method || inj.method === upper),
+    );
     if (i < 0) return undefined;
     const inj = this.injections[i];
     if (inj.times === 'once') this.injections.splice(i, 1);
@@ -124,12 +139,14 @@ export class TestControl {
   record(entry: Omit<LoggedRequest, 'seq' | 'status' | 'injected'>): LoggedRequest {
     const logged: LoggedRequest = { seq: ++this.seq, ...entry, injected: false, status: null };
     this.log.push(logged);
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    // Trimmed in batches: cutting one entry off the front of every request costs each request.
+    if (this.log.length >= 2 * LOG_LIMIT) this.log = this.log.slice(-LOG_LIMIT);
     return logged;
   }
 
   requests(endpoint?: string): LoggedRequest[] {
-    return endpoint ? this.log.filter((r) => r.endpoint === endpoint) : [...this.log];
+    const kept = this.log.slice(-LOG_LIMIT);
+    return endpoint ? kept.filter((r) => r.endpoint === endpoint) : kept;
   }
 
   clearRequests(): void {
@@ -157,7 +174,7 @@ export function maskedQuery(query: Record<string, string>): Record<string, strin
  */
 export function rawResponse(c: Context, status: number, bytes: Uint8Array, contentType: string | null) {
   const outgoing = nodeOf(c).outgoing;
-  const headers: Record<string, string> = { 'access-control-allow-origin': '*' };
+  const headers: Record<string, string> = { ...ALLOW_ORIGIN };
   if (contentType !== null) headers['content-type'] = contentType;
   if (outgoing && contentType === null) {
     outgoing.writeHead(status, { ...headers, 'content-length': String(bytes.byteLength) });
@@ -167,14 +184,39 @@ export function rawResponse(c: Context, status: number, bytes: Uint8Array, conte
   return new Response(new Uint8Array(bytes), { status, headers });
 }
 
+/** Statuses that HTTP gives no body: a Response cannot be made with one. */
+const NO_BODY_STATUSES = new Set([204, 205, 304]);
+
+/**
+ * A 204 (205, 304) as asked: with no body, or with the given one written after the headers, as a
+ * faulty server would send it. A client reads the answer as ending at the headers, so the
+ * connection is closed after it; without a real connection (app.request()) the body is left out.
+ */
+function noBodyResponse(c: Context, status: number, inj: Injection): Response {
+  const bytes = inj.rawBody ?? (inj.body === undefined ? undefined : encodeJson(inj.body));
+  const contentType = inj.contentType === undefined ? (bytes ? JSON_TYPE : null) : inj.contentType;
+  const headers: Record<string, string> = { ...ALLOW_ORIGIN };
+  if (contentType !== null) headers['content-type'] = contentType;
+  const socket = nodeOf(c).incoming?.socket;
+  if (!bytes || !socket) return new Response(null, { status, headers });
+  const head = [`HTTP/1.1 ${status} ${STATUS_TEXT[status]}`, 'connection: close'];
+  for (const [name, value] of Object.entries(headers)) head.push(`${name}: ${value}`);
+  head.push(`content-length: ${bytes.byteLength}`, '', '');
+  socket.end(Buffer.concat([Buffer.from(head.join('\r\n'), 'latin1'), bytes]));
+  return RESPONSE_ALREADY_SENT;
+}
+
+const STATUS_TEXT: Record<number, string> = { 204: 'No Content', 205: 'Reset Content', 304: 'Not Modified' };
+
+const encodeJson = (body: unknown) => new TextEncoder().encode(JSON.stringify(body));
+
+/** The injected answer; its status is inj.status, 200 when not given. */
 export function injectedResponse(c: Context, inj: Injection): Response {
   const status = inj.status ?? 200;
+  if (NO_BODY_STATUSES.has(status)) return noBodyResponse(c, status, inj);
   const contentType = inj.contentType === undefined ? JSON_TYPE : inj.contentType;
   const bytes =
-    inj.rawBody ??
-    new TextEncoder().encode(
-      JSON.stringify(inj.body ?? (status === 200 ? {} : { Message: 'Injected failure' })),
-    );
+    inj.rawBody ?? encodeJson(inj.body ?? (status === 200 ? {} : { Message: 'Injected failure' }));
   return rawResponse(c, status, bytes, contentType);
 }
 
@@ -186,7 +228,16 @@ export function dropConnection(c: Context): Response {
   return RESPONSE_ALREADY_SENT;
 }
 
-export function controlRoutes(app: Hono, control: TestControl, model: WarehouseModel, reset: () => void) {
+export interface ControlTarget {
+  control: TestControl;
+  model: WarehouseModel;
+  /** Back to the seed; also clears injections, the request log and the version setting. */
+  reset(): void;
+  /** The app versions "VerifySessionID" accepts from now on. */
+  acceptVersions(versions: string[]): void;
+}
+
+export function controlRoutes(app: Hono, { control, model, reset, acceptVersions }: ControlTarget) {
   app.post('/__test/reset', () => {
     reset();
     return jsonResponse(200, { Message: 'Reset to the seed' });
@@ -217,6 +268,15 @@ export function controlRoutes(app: Hono, control: TestControl, model: WarehouseM
   app.post('/__test/expire-sessions', () => {
     model.sessions.clear();
     return jsonResponse(200, { Message: 'Sessions expired' });
+  });
+  app.post('/__test/accepted-versions', async (c) => {
+    const input = await c.req.json().catch(() => undefined);
+    const versions = (input as { versions?: unknown } | undefined)?.versions;
+    if (!Array.isArray(versions) || !versions.every((v) => typeof v === 'string' && v.trim() !== '')) {
+      return jsonResponse(400, { Message: 'Send { "versions": [texts] }' });
+    }
+    acceptVersions(versions);
+    return jsonResponse(200, { Message: 'Accepted versions set', Versions: versions });
   });
   app.get('/__test/state', () => jsonResponse(200, model.dump()));
 }

@@ -3,8 +3,10 @@
  * /images/, and, in test mode only, the controls under /__test/.
  */
 import { timingSafeEqual } from 'node:crypto';
+import type { HttpBindings } from '@hono/node-server';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { type Context, Hono } from 'hono';
-import { cors } from 'hono/cors';
+import pkg from '../../package.json' with { type: 'json' };
 import {
   controlRoutes,
   dropConnection,
@@ -15,13 +17,25 @@ import {
   replacesAnswer,
   TestControl,
 } from './control';
-import { type ApiContext, type EndpointTable, jsonResponse, type Method, queryOf } from './http';
+import { countEndpoints } from './counts';
+import {
+  ALLOW_ORIGIN,
+  type ApiContext,
+  type EndpointTable,
+  jsonResponse,
+  type Method,
+  queryOf,
+  Refused,
+} from './http';
 import { ImageStore } from './images';
 import { itemEndpoints } from './items';
+import { maintenanceEndpoints } from './maintenance';
 import { WarehouseModel } from './model';
+import { receivingEndpoints } from './receiving';
 import { seedData } from './seed';
 import { sessionEndpoints } from './session';
 import { shippingEndpoints } from './shipping';
+import { stockEndpoints } from './stock';
 import { warehouseEndpoints } from './warehouses';
 
 export interface ApiOptions {
@@ -33,7 +47,12 @@ export interface ApiOptions {
   printerIp?: string;
   /** Origin of this server as the browser sees it, for picture URLs; by default the request's own. */
   publicUrl?: string;
+  /** App versions "VerifySessionID" accepts; by default the client's own package version. */
+  acceptedVersions?: string[];
 }
+
+/** The version the client of this checkout is built with. */
+export const APP_VERSION: string = pkg.version;
 
 export interface ApiApp {
   app: Hono;
@@ -45,8 +64,23 @@ const ENDPOINTS: EndpointTable = {
   ...sessionEndpoints,
   ...itemEndpoints,
   ...warehouseEndpoints,
+  ...maintenanceEndpoints,
+  ...countEndpoints,
+  ...receivingEndpoints,
+  ...stockEndpoints,
   ...shippingEndpoints,
 };
+
+/**
+ * A request header. Read from the Node request where there is one: asking Hono would build a full
+ * Headers object for every request.
+ */
+function headerOf(c: Context, name: string): string | undefined {
+  const incoming = (c.env as Partial<HttpBindings> | undefined)?.incoming;
+  if (!incoming) return c.req.header(name);
+  const value = incoming.headers[name];
+  return Array.isArray(value) ? value.join(', ') : value;
+}
 
 function sameKey(given: string | undefined, expected: Buffer): boolean {
   if (given === undefined) return false;
@@ -62,6 +96,13 @@ function internalError(err: unknown): Response {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const PREFLIGHT_HEADERS = {
+  ...ALLOW_ORIGIN,
+  'access-control-allow-methods': 'GET,POST,PUT,DELETE,OPTIONS',
+  'access-control-allow-headers': 'x-api-key,x-session-id,x-version,content-type',
+  'access-control-max-age': '600',
+};
+
 export function createApiApp(options: ApiOptions): ApiApp {
   if (!options.apiKey) throw new Error('createApiApp needs a non-empty apiKey');
   const apiKey = Buffer.from(options.apiKey);
@@ -71,46 +112,52 @@ export function createApiApp(options: ApiOptions): ApiApp {
   const images = new ImageStore();
   images.resetFrom(model.data);
   const control = options.testMode ? new TestControl() : undefined;
+  const defaultVersions = options.acceptedVersions ?? [APP_VERSION];
+  let acceptedVersions: ReadonlySet<string> = new Set(defaultVersions);
 
   const reset = () => {
     model.reset();
     images.resetFrom(model.data);
     control?.reset();
+    acceptedVersions = new Set(defaultVersions);
   };
 
   const app = new Hono();
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['x-api-key', 'x-session-id', 'x-version', 'content-type'],
-      maxAge: 600,
-    }),
-  );
+  // Preflights are answered here; every other answer carries its CORS header from the start.
+  app.options('*', () => new Response(null, { status: 204, headers: { ...PREFLIGHT_HEADERS } }));
 
   /** The real answer: header checks, then the endpoint's handler. */
   async function answer(c: Context, name: string, query: Record<string, string>): Promise<Response> {
-    if (!sameKey(c.req.header('x-api-key'), apiKey)) return jsonResponse(401, { Message: 'Invalid API key' });
+    if (!sameKey(headerOf(c, 'x-api-key'), apiKey)) return jsonResponse(401, { Message: 'Invalid API key' });
     const endpoint = Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined;
     if (!endpoint) return jsonResponse(404, { Message: `Unknown endpoint ${name}` });
     const handler = endpoint.handlers[c.req.method.toUpperCase() as Method];
     if (!handler) return jsonResponse(405, { Message: `${name} does not take ${c.req.method}` });
-    const sessionId = c.req.header('x-session-id') ?? '';
+    const sessionId = headerOf(c, 'x-session-id') ?? '';
     const session = sessionId === '' ? undefined : model.sessions.get(sessionId);
     if (!endpoint.noSession && !session) return jsonResponse(401, { Message: 'Invalid session' });
-    const origin = publicUrl ?? new URL(c.req.url).origin;
+    let origin = publicUrl;
     const ctx: ApiContext = {
       model,
       session,
       sessionId,
+      version: headerOf(c, 'x-version'),
+      acceptedVersions,
       query,
       request: c.req.raw,
       printerIp,
-      imageUrl: (file) => `${origin}/images/${encodeURIComponent(file)}`,
+      imageUrl: (file) => {
+        origin ??= new URL(c.req.url).origin;
+        return `${origin}/images/${encodeURIComponent(file)}`;
+      },
     };
-    const { status, body } = await handler(ctx);
-    return jsonResponse(status, body);
+    try {
+      const { status, body } = await handler(ctx);
+      return jsonResponse(status, body);
+    } catch (err) {
+      if (err instanceof Refused) return jsonResponse(err.status, { Message: err.message });
+      throw err;
+    }
   }
 
   app.all('/api/:endpoint', async (c) => {
@@ -118,8 +165,8 @@ export function createApiApp(options: ApiOptions): ApiApp {
     const query = queryOf(c.req.url);
     let entry: LoggedRequest | undefined;
     if (control) {
-      const sessionId = c.req.header('x-session-id');
-      const version = c.req.header('x-version');
+      const sessionId = headerOf(c, 'x-session-id');
+      const version = headerOf(c, 'x-version');
       entry = control.record({
         method: c.req.method,
         endpoint: name,
@@ -131,27 +178,32 @@ export function createApiApp(options: ApiOptions): ApiApp {
         version: version ?? null,
       });
     }
-    const inj = control?.take(name);
+    const inj = control?.take(name, c.req.method);
     if (entry && inj) entry.injected = true;
     if (inj?.delayMs) await sleep(inj.delayMs);
-    if (inj?.drop) return dropConnection(c);
-    let res: Response;
-    let status: number;
-    if (inj && replacesAnswer(inj)) {
-      status = inj.status ?? 200;
-      res = injectedResponse(c, inj);
-    } else {
-      try {
-        res = await answer(c, name, query);
-      } catch (err) {
-        res = internalError(err);
-      }
-      status = res.status;
-      if (inj && inj.contentType !== undefined) {
-        res = rawResponse(c, status, new Uint8Array(await res.arrayBuffer()), inj.contentType);
-      }
+    if (inj?.drop) {
+      const dropped = dropConnection(c);
+      if (entry && dropped !== RESPONSE_ALREADY_SENT) entry.status = dropped.status;
+      return dropped;
     }
-    // A body written straight to the socket leaves no status on the returned placeholder.
+    let res: Response;
+    // An answer written straight to the socket leaves no status on the returned placeholder.
+    let status: number;
+    try {
+      if (inj && replacesAnswer(inj)) {
+        status = inj.status ?? 200;
+        res = injectedResponse(c, inj);
+      } else {
+        res = await answer(c, name, query);
+        status = res.status;
+        if (inj && inj.contentType !== undefined) {
+          res = rawResponse(c, status, new Uint8Array(await res.arrayBuffer()), inj.contentType);
+        }
+      }
+    } catch (err) {
+      res = internalError(err);
+      status = res.status;
+    }
     if (entry) entry.status = status;
     return res;
   });
@@ -160,11 +212,24 @@ export function createApiApp(options: ApiOptions): ApiApp {
     const image = images.get(c.req.param('file'));
     if (!image) return jsonResponse(404, { Message: 'Image not found' });
     return new Response(new Uint8Array(image.bytes), {
-      headers: { 'content-type': image.contentType, 'cache-control': 'public, max-age=3600' },
+      headers: {
+        'content-type': image.contentType,
+        'cache-control': 'public, max-age=3600',
+        ...ALLOW_ORIGIN,
+      },
     });
   });
 
-  if (control) controlRoutes(app, control, model, reset);
+  if (control) {
+    controlRoutes(app, {
+      control,
+      model,
+      reset,
+      acceptVersions: (versions) => {
+        acceptedVersions = new Set(versions);
+      },
+    });
+  }
 
   app.notFound(() => jsonResponse(404, { Message: 'Not found' }));
   app.onError(internalError);

@@ -6,9 +6,10 @@ import {
   type ApiContext,
   type EndpointTable,
   fail,
-  isAnswer,
+  get,
+  need,
   ok,
-  required,
+  Refused,
   sessionOf,
 } from './http';
 import { findItem, type Item, openQtyOfLine, stockInBin } from './model';
@@ -24,14 +25,7 @@ function itemList(ctx: ApiContext, items: Item[]): Answer {
 
 /** Runs a search over one required query value; no match is an empty list, not an error. */
 function search(name: string, find: (ctx: ApiContext, value: string) => Item[]) {
-  return {
-    handlers: {
-      GET: (ctx: ApiContext) => {
-        const value = required(ctx, name);
-        return isAnswer(value) ? value : itemList(ctx, find(ctx, value.trim()));
-      },
-    },
-  };
+  return get((ctx) => itemList(ctx, find(ctx, need(ctx, name)[name].trim())));
 }
 
 function byPartNumber(ctx: ApiContext, value: string): Item[] {
@@ -57,10 +51,10 @@ function inBin(ctx: ApiContext, value: string): Item[] {
   return [...new Set(codes)].map((code) => findItem(data, code)).filter((i): i is Item => i !== undefined);
 }
 
-function itemOf(ctx: ApiContext): Item | Answer {
-  const code = required(ctx, 'ItemCode');
-  if (isAnswer(code)) return code;
-  return findItem(ctx.model.data, code) ?? fail(404, 'Item not found');
+function itemOf(ctx: ApiContext): Item {
+  const item = findItem(ctx.model.data, need(ctx, 'ItemCode').ItemCode);
+  if (!item) throw new Refused(404, 'Item not found');
+  return item;
 }
 
 export const itemEndpoints: EndpointTable = {
@@ -69,51 +63,33 @@ export const itemEndpoints: EndpointTable = {
   InventoryItemByFuzzySearch: search('SearchString', fuzzy),
   InventoryItembyBinLocation: search('BinLocation', inBin),
 
-  InventoryItemDetails: {
-    handlers: {
-      GET: (ctx) => {
-        const item = itemOf(ctx);
-        if (isAnswer(item)) return item;
-        return ok(itemDetails(ctx.model.data, item, sessionOf(ctx).warehouseCode, ctx.imageUrl));
-      },
-    },
-  },
+  InventoryItemDetails: get((ctx) =>
+    ok(itemDetails(ctx.model.data, itemOf(ctx), sessionOf(ctx).warehouseCode, ctx.imageUrl)),
+  ),
 
-  VendorPOItemDetails: {
-    handlers: {
-      GET: (ctx) => {
-        const item = itemOf(ctx);
-        if (isAnswer(item)) return item;
-        const id = required(ctx, 'VendorPODetailID');
-        if (isAnswer(id)) return id;
-        const found = findPoLine(ctx.model.data, id);
-        if (!found) return fail(404, 'Purchase order line not found');
-        if (found.line.itemCode !== item.itemCode)
-          return fail(404, 'Item is not on this purchase order line');
-        const open = openQtyOfLine(found.line);
-        return ok({
-          ...itemDetails(ctx.model.data, item, sessionOf(ctx).warehouseCode, ctx.imageUrl),
-          // On a purchase-order line the open quantity is what may still be received.
-          OpenQty: open,
-          PrintUPCLabel: found.line.printUpcLabel,
-          VendorItemOpenQty: String(open),
-          VendorPODetailID: found.line.detailId,
-        });
-      },
-    },
-  },
+  VendorPOItemDetails: get((ctx) => {
+    const item = itemOf(ctx);
+    const { VendorPODetailID } = need(ctx, 'VendorPODetailID');
+    const found = findPoLine(ctx.model.data, VendorPODetailID);
+    if (!found) return fail(404, 'Purchase order line not found');
+    if (found.line.itemCode !== item.itemCode) return fail(404, 'Item is not on this purchase order line');
+    const open = openQtyOfLine(found.line);
+    return ok({
+      ...itemDetails(ctx.model.data, item, sessionOf(ctx).warehouseCode, ctx.imageUrl),
+      // On a purchase-order line the open quantity is what may still be received.
+      OpenQty: open,
+      PrintUPCLabel: found.line.printUpcLabel,
+      VendorItemOpenQty: String(open),
+      VendorPODetailID: found.line.detailId,
+    });
+  }),
 
-  InventoryPrintUPC: {
-    handlers: {
-      GET: (ctx) => {
-        const item = itemOf(ctx);
-        if (isAnswer(item)) return item;
-        const text = (ctx.query.PrintQty ?? '').trim();
-        const qty = /^\d+$/.test(text) ? Number(text) : 0;
-        if (qty < 1 || qty > 99) return fail(400, 'Print quantity must be a whole number from 1 to 99');
-        const zpl = upcLabelsZpl({ upc: item.upc, partNumber: item.partNumber, desc: item.desc }, qty);
-        return ok({ PrinterIP: ctx.printerIp, PrintZPL: zpl });
-      },
-    },
-  },
+  InventoryPrintUPC: get((ctx) => {
+    const item = itemOf(ctx);
+    const text = (ctx.query.PrintQty ?? '').trim();
+    const qty = /^\d+$/.test(text) ? Number(text) : 0;
+    if (qty < 1 || qty > 99) return fail(400, 'Print quantity must be a whole number from 1 to 99');
+    const zpl = upcLabelsZpl({ upc: item.upc, partNumber: item.partNumber, desc: item.desc }, qty);
+    return ok({ PrinterIP: ctx.printerIp, PrintZPL: zpl });
+  }),
 };

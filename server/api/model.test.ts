@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   countStock,
+  cycleCountItems,
+  measureItem,
   moveStock,
   type OpResult,
   setItemBin,
@@ -197,5 +199,44 @@ describe('updateUpc', () => {
         status,
       ),
     );
+  });
+});
+
+describe('cycleCountItems', () => {
+  it('lists the warehouse’s entries in order, each item once, skipping unknown items', () => {
+    const { data, part } = fixture();
+    const [a, b] = [part('FW1004'), part('HB1003')];
+    data.cycleCounts = [
+      { warehouseCode: 'MAIN', itemCode: a.itemCode },
+      { warehouseCode: 'EAST', itemCode: part('PK1001').itemCode },
+      { warehouseCode: 'MAIN', itemCode: 'gone' },
+      { warehouseCode: 'MAIN', itemCode: b.itemCode },
+      { warehouseCode: 'MAIN', itemCode: a.itemCode },
+    ];
+    expect(cycleCountItems(data, 'MAIN')).toEqual([a, b]);
+    expect(cycleCountItems(data, 'WEST')).toEqual([]);
+  });
+});
+
+describe('measureItem', () => {
+  it('gives an item without dimensions the same measured sizes every time', () => {
+    const first = fixture();
+    const item = first.part('HB1010');
+    expect(item.dims).toBeUndefined();
+    const r = measureItem(first.data, item.itemCode);
+    expect(r.ok).toBe(true);
+    const dims = r.ok ? r.value : undefined;
+    expect(item.dims).toEqual(dims);
+    for (const v of Object.values(dims ?? {})) expect(Number(v)).toBeGreaterThan(0);
+    const again = fixture();
+    expect(measureItem(again.data, item.itemCode)).toEqual(r);
+  });
+
+  it('keeps the dimensions an item has, and refuses an unknown item', () => {
+    const { data, part } = fixture();
+    const item = part('HB1001');
+    const before = structuredClone(item.dims);
+    expect(measureItem(data, item.itemCode)).toEqual({ ok: true, value: before });
+    expectUntouched(data, () => expect(refusal(measureItem(data, '99999'))?.status).toBe(404));
   });
 });

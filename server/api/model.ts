@@ -90,6 +90,8 @@ export interface PickLine {
   bin: string;
   qtyToPick: number;
   pickedQty: number;
+  /** Measured (feet of wire) rather than counted: its quantities are written with a decimal place. */
+  measured?: true;
 }
 
 export interface PackingSlipLine {
@@ -316,6 +318,38 @@ export function countStock(
     (c) => !(c.warehouseCode === req.warehouseCode && c.itemCode === item.itemCode),
   );
   return done({ qty: roundQty(qty) });
+}
+
+/** The items a warehouse has put up for counting, in list order; each once. */
+export function cycleCountItems(data: WarehouseData, warehouseCode: string): Item[] {
+  const codes = data.cycleCounts.filter((c) => c.warehouseCode === warehouseCode).map((c) => c.itemCode);
+  return [...new Set(codes)].map((code) => findItem(data, code)).filter((i): i is Item => i !== undefined);
+}
+
+/** A stable number from a code, so the measuring station gives an item the same sizes every time. */
+function codeNumber(code: string): number {
+  let n = 0;
+  for (const ch of code) n = (n * 31 + ch.charCodeAt(0)) % 100_003;
+  return n;
+}
+
+/**
+ * The measuring station: an item without dimensions gets its measured sizes (it then leaves the
+ * missing-dimensions list); one that has them keeps them, as measuring it again gives the same.
+ */
+export function measureItem(data: WarehouseData, itemCode: string): OpResult<Dimensions> {
+  const item = findItem(data, itemCode);
+  if (!item) return refuse(404, 'Item not found');
+  if (!item.dims) {
+    const n = codeNumber(item.itemCode);
+    item.dims = {
+      height: String(1 + (n % 9)),
+      length: String(2 + (n % 13)),
+      width: String(1 + (n % 7)),
+      weight: String(roundQty((1 + (n % 37)) / 4)),
+    };
+  }
+  return done({ ...item.dims });
 }
 
 /** Assigns the item to a bin with nothing in it yet. */

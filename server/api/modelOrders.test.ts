@@ -5,17 +5,23 @@ import {
   boxNumberOf,
   confirmPick,
   deleteBox,
+  findPurchaseOrder,
   findSlip,
   isReadyToShip,
   measureBox,
+  openLines,
+  openOrdersWithItem,
   openPicks,
   openPurchaseOrders,
   packItem,
+  pickShelves,
+  picksOnShelf,
   receivePoLine,
   shelfOf,
   shipBox,
   toShipQty,
   unpackedQty,
+  vendorsWithOpenOrders,
 } from './modelOrders';
 import { seedFixture } from './testSupport';
 
@@ -97,6 +103,37 @@ describe('receivePoLine', () => {
   });
 });
 
+describe('open orders by vendor and by item', () => {
+  it('counts a vendor’s open orders until its last line is in, then leaves the vendor out', () => {
+    const { data } = fixture();
+    const counts = () =>
+      Object.fromEntries(vendorsWithOpenOrders(data, 'MAIN').map((v) => [v.vendor.code, v.openOrders]));
+    expect(counts()).toEqual({ ACME: 2, MULR: 1, BORE: 2, COBT: 1, DELT: 1 });
+    const po = findPurchaseOrder(data, 'MAIN', 'vpo1005');
+    if (!po) throw new Error('seed lost VPO1005');
+    expect(openLines(po)).toHaveLength(2);
+    po.lines[0].receivedQty = po.lines[0].orderedQty;
+    expect(openLines(po)).toEqual([po.lines[1]]);
+    po.lines[1].receivedQty = po.lines[1].orderedQty;
+    expect(counts()).not.toHaveProperty('COBT');
+    expect(findPurchaseOrder(data, 'MAIN', 'VPO1005')).toBe(po);
+    expect(findPurchaseOrder(data, 'MAIN', 'VPO2001')).toBeUndefined();
+  });
+
+  it('finds the open lines of an item on the orders of two vendors', () => {
+    const { data, part } = fixture();
+    const bolt = part('HB1001');
+    const found = openOrdersWithItem(data, 'MAIN', bolt.itemCode);
+    expect(found.map((f) => [f.po.poCode, f.po.vendorCode, f.lines.length])).toEqual([
+      ['VPO1001', 'ACME', 1],
+      ['VPO1006', 'DELT', 1],
+    ]);
+    found[0].lines[0].receivedQty = found[0].lines[0].orderedQty;
+    expect(openOrdersWithItem(data, 'MAIN', bolt.itemCode).map((f) => f.po.poCode)).toEqual(['VPO1006']);
+    expect(openOrdersWithItem(data, 'EAST', bolt.itemCode)).toEqual([]);
+  });
+});
+
 describe('confirmPick', () => {
   it('moves the units to the cart and lowers what is left; a short pick keeps the line open', () => {
     const { data, qtyIn } = fixture();
@@ -157,6 +194,36 @@ describe('confirmPick', () => {
       qty: '1',
     });
     expect(statusOf(r)).toBe(400);
+  });
+
+  it('sums what is left per shelf in walking order; a shelf with a measured line totals a measure', () => {
+    const { data, part } = fixture();
+    const shelves = pickShelves(data, 'MAIN');
+    expect(shelves.map((s) => s.shelf)).toEqual([...shelves.map((s) => s.shelf)].sort());
+    const b03 = shelves.find((s) => s.shelf === 'B-03');
+    expect(b03).toEqual({ shelf: 'B-03', remaining: 12, measured: true });
+    expect(shelves.filter((s) => s.measured)).toHaveLength(1);
+    const lines = picksOnShelf(data, 'MAIN', 'b-03');
+    expect(lines.map((l) => l.bin)).toEqual([...lines.map((l) => l.bin)].sort());
+    expect(lines.map((l) => l.itemCode)).toContain(part('EL1005').itemCode);
+    // Picking a shelf clean takes it off the list; a short pick only lowers its total.
+    const [first, ...rest] = lines;
+    const pick = (line: (typeof lines)[0], qty: number) =>
+      confirmPick(data, {
+        warehouseCode: 'MAIN',
+        itemCode: line.itemCode,
+        fromBin: line.bin,
+        toBin: 'CART-2',
+        qty: String(qty),
+      });
+    expect(pick(first, first.qtyToPick - 1).ok).toBe(true);
+    expect(pickShelves(data, 'MAIN').find((s) => s.shelf === 'B-03')?.remaining).toBe(
+      12 - first.qtyToPick + 1,
+    );
+    for (const line of [first, ...rest]) expect(pick(line, line.qtyToPick - line.pickedQty).ok).toBe(true);
+    expect(pickShelves(data, 'MAIN').map((s) => s.shelf)).not.toContain('B-03');
+    expect(picksOnShelf(data, 'MAIN', 'B-03')).toEqual([]);
+    expect(pickShelves(data, 'EAST').every((s) => !s.measured)).toBe(true);
   });
 
   it.each([

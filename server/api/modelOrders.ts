@@ -2,6 +2,7 @@
 import {
   addStock,
   type Box,
+  binKey,
   type Dimensions,
   done,
   findBin,
@@ -16,6 +17,7 @@ import {
   parseQty,
   refuse,
   roundQty,
+  type Vendor,
   type WarehouseData,
 } from './model';
 
@@ -62,6 +64,46 @@ export function openPurchaseOrders(data: WarehouseData, warehouseCode: string): 
   );
 }
 
+/** The lines of an order still to be received; a line received in full leaves the list. */
+export function openLines(po: PurchaseOrder): PoLine[] {
+  return po.lines.filter((l) => openQtyOfLine(l) > 0);
+}
+
+/** Vendors with open orders in a warehouse, in catalogue order, with how many orders each has open. */
+export function vendorsWithOpenOrders(
+  data: WarehouseData,
+  warehouseCode: string,
+): { vendor: Vendor; openOrders: number }[] {
+  const open = openPurchaseOrders(data, warehouseCode);
+  return data.vendors
+    .map((vendor) => ({ vendor, openOrders: open.filter((po) => po.vendorCode === vendor.code).length }))
+    .filter((v) => v.openOrders > 0);
+}
+
+export function findVendor(data: WarehouseData, code: string): Vendor | undefined {
+  const key = code.trim().toUpperCase();
+  return data.vendors.find((v) => v.code.toUpperCase() === key);
+}
+
+/** An order of the warehouse, open or not; orders of other warehouses are not found. */
+export function findPurchaseOrder(
+  data: WarehouseData,
+  warehouseCode: string,
+  poCode: string,
+): PurchaseOrder | undefined {
+  const key = poCode.trim().toUpperCase();
+  return data.purchaseOrders.find(
+    (po) => po.warehouseCode === warehouseCode && po.poCode.toUpperCase() === key,
+  );
+}
+
+/** Open orders of the warehouse with an open line of the item, in order of the orders. */
+export function openOrdersWithItem(data: WarehouseData, warehouseCode: string, itemCode: string) {
+  return openPurchaseOrders(data, warehouseCode)
+    .map((po) => ({ po, lines: openLines(po).filter((l) => l.itemCode === itemCode) }))
+    .filter((found) => found.lines.length > 0);
+}
+
 // ---- bulk picking ----
 
 /** The shelf of a bin: its code up to the second "-" ("A-01-02" lies on shelf "A-01"). */
@@ -76,6 +118,35 @@ export function pickRemaining(line: PickLine): number {
 
 export function openPicks(data: WarehouseData, warehouseCode: string): PickLine[] {
   return data.picks.filter((p) => p.warehouseCode === warehouseCode && pickRemaining(p) > 0);
+}
+
+/** A shelf with something left to pick, and how much in all. */
+export interface PickShelf {
+  shelf: string;
+  remaining: number;
+  /** Some line on it is measured, so the total is a measure too. */
+  measured: boolean;
+}
+
+/** The shelves of a warehouse with open picks, in walking order (by shelf code). */
+export function pickShelves(data: WarehouseData, warehouseCode: string): PickShelf[] {
+  const shelves = new Map<string, PickShelf>();
+  for (const line of openPicks(data, warehouseCode)) {
+    const code = shelfOf(line.bin);
+    const shelf = shelves.get(code) ?? { shelf: code, remaining: 0, measured: false };
+    shelf.remaining = roundQty(shelf.remaining + pickRemaining(line));
+    shelf.measured ||= line.measured === true;
+    shelves.set(code, shelf);
+  }
+  return [...shelves.values()].sort((a, b) => a.shelf.localeCompare(b.shelf));
+}
+
+/** The open picks of one shelf (its code matched as bins are), in walking order (by bin). */
+export function picksOnShelf(data: WarehouseData, warehouseCode: string, shelf: string): PickLine[] {
+  const key = binKey(shelf);
+  return openPicks(data, warehouseCode)
+    .filter((p) => shelfOf(p.bin) === key)
+    .sort((a, b) => a.bin.localeCompare(b.bin));
 }
 
 /**

@@ -171,6 +171,8 @@ function makePurchaseOrders(byPart: (p: string) => Item): PurchaseOrder[] {
     ['2001', 'EVGR', 'EAST', '06/03/2024', [['PK1001', 200, 0], ['PK1003', 36, 0, 1]]],
     ['2002', 'FALC', 'EAST', '06/04/2024', [['SF1001', 24, 0], ['SF1002', 100, 50]]],
     ['3001', 'COBT', 'WEST', '06/06/2024', [['TL1001', 6, 0, 1]]],
+    // Wire sold by the foot leaves a decimal open quantity; three outlets to receive by scanning.
+    ['1007', 'BORE', 'MAIN', '06/07/2024', [['EL1006', 100, 47.5], ['EL1004', 3, 0, 1], ['EL1012', 1200, 0]]],
   ];
   let detailId = 50001;
   return specs.map(([n, vendorCode, warehouseCode, date, lines]) => ({
@@ -221,6 +223,20 @@ function makePicks(byPart: (p: string) => Item, stock: Stock[], items: Item[]): 
     .filter((i) => stock.some((s) => s.warehouseCode === 'EAST' && s.itemCode === i.itemCode))
     .slice(0, 3)) {
     add('EAST', item);
+  }
+  // Wire by the foot, without a UPC: its shelf (B-03) then has 12.0 to pick, a measure, not a count.
+  const wire = byPart('EL1005');
+  const wireBin = stock.find((s) => s.warehouseCode === 'MAIN' && s.itemCode === wire.itemCode);
+  if (wireBin) {
+    picks.push({
+      pickId: `P${String(picks.length + 1).padStart(4, '0')}`,
+      warehouseCode: 'MAIN',
+      itemCode: wire.itemCode,
+      bin: wireBin.bin,
+      qtyToPick: 9,
+      pickedQty: 0,
+      measured: true,
+    });
   }
   return picks;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { call, KEY, login, makeApi } from './testSupport';
+import { APP_VERSION } from './index';
+import { call, KEY, login, makeApi, VERIFY } from './testSupport';
 
 describe('Login', () => {
   it.each([
@@ -60,11 +61,7 @@ describe('header checks', () => {
     ['unknown', '0123456789abcdef0123456789abcdef'],
   ])('an %s session is refused everywhere but Login', async (_label, session) => {
     const api = makeApi();
-    for (const path of [
-      'WarehouseList',
-      'VerifySessionID?VersionNumber=1.0.0',
-      'InventoryItembyUPC?UPCCode=1',
-    ]) {
+    for (const path of ['WarehouseList', VERIFY, 'InventoryItembyUPC?UPCCode=1']) {
       const r = await call(api, path, { session });
       expect(r.status).toBe(401);
       expect(r.body).toEqual({ Message: 'Invalid session' });
@@ -81,14 +78,37 @@ describe('header checks', () => {
 });
 
 describe('VerifySessionID', () => {
-  it('accepts a live session that names its version, and nothing else', async () => {
+  it.each<[string, string, string | null, number, string]>([
+    ['the app version in the query and in x-version', APP_VERSION, APP_VERSION, 200, 'Session is valid'],
+    ['another version in the query', '0.9.0', APP_VERSION, 401, 'App version 0.9.0 is no longer accepted'],
+    ['another version in x-version', APP_VERSION, '0.9.0', 401, 'App version 0.9.0 is no longer accepted'],
+    ['no x-version', APP_VERSION, null, 400, 'x-version is required'],
+    ['an empty VersionNumber', '', APP_VERSION, 400, 'VersionNumber is required'],
+    ['the version with a space added', `${APP_VERSION} `, APP_VERSION, 401, 'no longer accepted'],
+  ])('%s', async (_label, query, header, status, message) => {
     const api = makeApi();
     const session = await login(api);
-    expect((await call(api, 'VerifySessionID?VersionNumber=1.2.3', { session })).status).toBe(200);
-    expect((await call(api, 'VerifySessionID?VersionNumber=', { session })).status).toBe(401);
-    expect((await call(api, 'VerifySessionID', { session })).status).toBe(401);
+    const r = await call(api, `VerifySessionID?VersionNumber=${encodeURIComponent(query)}`, {
+      session,
+      version: header,
+    });
+    expect(r.status).toBe(status);
+    expect(r.body.Message).toContain(message);
+  });
+
+  it('says which versions it takes, takes only those set, and refuses a session it no longer knows', async () => {
+    const api = makeApi({ acceptedVersions: ['2.0.0', '2.1.0'] });
+    const session = await login(api);
+    const ask = (v: string) => call(api, `VerifySessionID?VersionNumber=${v}`, { session, version: v });
+    expect((await ask('2.1.0')).status).toBe(200);
+    const refused = await ask(APP_VERSION);
+    expect(refused.status).toBe(401);
+    expect(refused.body.Message).toBe(
+      `App version ${APP_VERSION} is no longer accepted (accepted: 2.0.0, 2.1.0); update the app`,
+    );
+    expect((await call(api, 'VerifySessionID', { session, version: '2.1.0' })).status).toBe(400);
     api.model.sessions.clear();
-    expect((await call(api, 'VerifySessionID?VersionNumber=1.2.3', { session })).status).toBe(401);
+    expect(await ask('2.1.0')).toMatchObject({ status: 401, body: { Message: 'Invalid session' } });
   });
 });
 
@@ -99,8 +119,8 @@ describe('LogOff', () => {
     const other = await login(api, 'clerk');
     const r = await call(api, `LogOff?SessionID==${mine}`, { session: mine });
     expect(r.status).toBe(200);
-    expect((await call(api, 'VerifySessionID?VersionNumber=1', { session: mine })).status).toBe(401);
-    expect((await call(api, 'VerifySessionID?VersionNumber=1', { session: other })).status).toBe(200);
+    expect((await call(api, VERIFY, { session: mine })).status).toBe(401);
+    expect((await call(api, VERIFY, { session: other })).status).toBe(200);
   });
 
   it('also takes the id without the extra "="', async () => {
@@ -116,7 +136,7 @@ describe('LogOff', () => {
     const r = await call(api, `LogOff?SessionID==${other}`, { session: mine });
     expect(r.status).toBe(400);
     expect(r.body.Message).toBeTruthy();
-    expect((await call(api, 'VerifySessionID?VersionNumber=1', { session: other })).status).toBe(200);
+    expect((await call(api, VERIFY, { session: other })).status).toBe(200);
     await call(api, `LogOff?SessionID==${mine}`, { session: mine });
     const again = await call(api, `LogOff?SessionID==${mine}`, { session: mine });
     expect(again.status).toBe(401);

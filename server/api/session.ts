@@ -1,6 +1,6 @@
 /** "Login", "VerifySessionID" and "LogOff". */
 import { randomBytes } from 'node:crypto';
-import { type EndpointTable, fail, ok, sessionOf } from './http';
+import { type EndpointTable, fail, get, need, ok, sessionOf } from './http';
 
 export const sessionEndpoints: EndpointTable = {
   Login: {
@@ -19,28 +19,31 @@ export const sessionEndpoints: EndpointTable = {
     },
   },
 
-  VerifySessionID: {
-    handlers: {
-      // Reaching here means the session is alive; the version only has to be named.
-      GET: ({ query }) =>
-        (query.VersionNumber ?? '').trim() === ''
-          ? fail(401, 'App version not accepted')
-          : ok({ Message: 'Session is valid' }),
-    },
-  },
+  // Reaching here means the session is alive; what is left to judge is the version, which the
+  // client names twice: in the query and in "x-version".
+  VerifySessionID: get((ctx) => {
+    const { VersionNumber } = need(ctx, 'VersionNumber');
+    if (ctx.version === undefined) return fail(400, 'x-version is required');
+    for (const version of [VersionNumber, ctx.version]) {
+      if (!ctx.acceptedVersions.has(version)) {
+        const accepted = [...ctx.acceptedVersions].join(', ') || 'none';
+        return fail(
+          401,
+          `App version ${version} is no longer accepted (accepted: ${accepted}); update the app`,
+        );
+      }
+    }
+    return ok({ Message: 'Session is valid' });
+  }),
 
-  LogOff: {
-    handlers: {
-      GET: (ctx) => {
-        const session = sessionOf(ctx);
-        // The client writes "SessionID==<id>", so the value arrives with one "=" in front.
-        const raw = ctx.query.SessionID ?? '';
-        const named = raw.startsWith('=') ? raw.slice(1) : raw;
-        // A session may only end itself.
-        if (named !== session.id) return fail(400, 'Session does not match');
-        ctx.model.sessions.delete(session.id);
-        return ok({ Message: 'Logged off' });
-      },
-    },
-  },
+  LogOff: get((ctx) => {
+    const session = sessionOf(ctx);
+    // The client writes "SessionID==<id>", so the value arrives with one "=" in front.
+    const raw = need(ctx, 'SessionID').SessionID;
+    const named = raw.startsWith('=') ? raw.slice(1) : raw;
+    // A session may only end itself.
+    if (named !== session.id) return fail(400, 'Session does not match');
+    ctx.model.sessions.delete(session.id);
+    return ok({ Message: 'Logged off' });
+  }),
 };

@@ -4,12 +4,13 @@ import { binLocations, itemEntry } from './answers';
 import {
   type Answer,
   type ApiContext,
+  decimalJson,
   type EndpointTable,
-  fail,
-  fromRefusal,
-  isAnswer,
+  get,
+  need,
   ok,
-  required,
+  orRefuse,
+  Refused,
   sessionOf,
 } from './http';
 import { type Dimensions, findItem, type PackingSlip, type PackingSlipLine } from './model';
@@ -27,17 +28,18 @@ import {
 } from './modelOrders';
 
 /** A slip of the caller's warehouse; slips of other warehouses are not there for the caller. */
-function slipOf(ctx: ApiContext, code: string): PackingSlip | Answer {
+function slipOf(ctx: ApiContext, code: string): PackingSlip {
   const slip = findSlip(ctx.model.data, code);
   if (!slip || slip.warehouseCode !== sessionOf(ctx).warehouseCode)
-    return fail(404, 'Packing slip not found');
+    throw new Refused(404, 'Packing slip not found');
   return slip;
 }
 
-function boxOf(ctx: ApiContext, boxNumber: string): Answer | undefined {
+/** Refuses a box number that is not a box of the caller's warehouse. */
+function checkBox(ctx: ApiContext, boxNumber: string): void {
   const found = findBox(ctx.model.data, boxNumber);
-  if (!found || found.slip.warehouseCode !== sessionOf(ctx).warehouseCode) return fail(404, 'Box not found');
-  return undefined;
+  if (!found || found.slip.warehouseCode !== sessionOf(ctx).warehouseCode)
+    throw new Refused(404, 'Box not found');
 }
 
 function slipHeader(slip: PackingSlip): Record<string, unknown> {
@@ -62,8 +64,12 @@ function lineEntry(ctx: ApiContext, slip: PackingSlip, line: PackingSlipLine, qt
   // An item without a maker's number has none, rather than an empty one.
   if (entry.MFGPartNum === '') delete entry.MFGPartNum;
   entry.PackingSlipDetailCode = line.detailCode;
-  entry.ShipQty = qty;
-  entry.BinLocations = binLocations(data, slip.warehouseCode, line.itemCode);
+  // Quantities as a decimal column writes them: 6.0, 12.5.
+  entry.ShipQty = decimalJson(qty);
+  entry.BinLocations = binLocations(data, slip.warehouseCode, line.itemCode).map((b) => ({
+    ...b,
+    BinLocationQty: decimalJson(b.BinLocationQty),
+  }));
   return entry;
 }
 
@@ -93,13 +99,9 @@ function boxesOf(ctx: ApiContext, slip: PackingSlip) {
 
 /** Ships a box of the caller's warehouse and answers the label for the printer the server names. */
 function ship(ctx: ApiContext, dims?: Dimensions): Answer {
-  const boxNumber = required(ctx, 'PackingslipBoxNumber');
-  if (isAnswer(boxNumber)) return boxNumber;
-  const missing = boxOf(ctx, boxNumber);
-  if (missing) return missing;
-  const r = shipBox(ctx.model.data, { boxNumber, dims });
-  if (!r.ok) return fromRefusal(r);
-  const { slip, box, trackingNumber, dims: size } = r.value;
+  const { PackingslipBoxNumber: boxNumber } = need(ctx, 'PackingslipBoxNumber');
+  checkBox(ctx, boxNumber);
+  const { slip, box, trackingNumber, dims: size } = orRefuse(shipBox(ctx.model.data, { boxNumber, dims }));
   return ok({
     BoxNumber: box.boxNumber,
     TrackingNumber: trackingNumber,
@@ -122,88 +124,57 @@ function ship(ctx: ApiContext, dims?: Dimensions): Answer {
 }
 
 export const shippingEndpoints: EndpointTable = {
-  ShipOrderList: {
-    handlers: {
-      GET: (ctx) => {
-        const warehouse = sessionOf(ctx).warehouseCode;
-        const slips = ctx.model.data.packingSlips.filter(
-          (p) => p.warehouseCode === warehouse && isReadyToShip(p),
-        );
-        return ok({ PackingSlips: slips.map(slipHeader) });
-      },
-    },
-  },
+  ShipOrderList: get((ctx) => {
+    const warehouse = sessionOf(ctx).warehouseCode;
+    const slips = ctx.model.data.packingSlips.filter(
+      (p) => p.warehouseCode === warehouse && isReadyToShip(p),
+    );
+    return ok({ PackingSlips: slips.map(slipHeader) });
+  }),
 
-  ShipOrderDetails: {
-    handlers: {
-      GET: (ctx) => {
-        const code = required(ctx, 'PackingSlipCode');
-        if (isAnswer(code)) return code;
-        const slip = slipOf(ctx, code);
-        if (isAnswer(slip)) return slip;
-        return ok({ ...slipHeader(slip), Boxes: boxesOf(ctx, slip) });
-      },
-    },
-  },
+  ShipOrderDetails: get((ctx) => {
+    const slip = slipOf(ctx, need(ctx, 'PackingSlipCode').PackingSlipCode);
+    return ok({ ...slipHeader(slip), Boxes: boxesOf(ctx, slip) });
+  }),
 
-  ShipOrderAddBox: {
-    handlers: {
-      GET: (ctx) => {
-        const code = required(ctx, 'PackingSlipCode');
-        if (isAnswer(code)) return code;
-        const slip = slipOf(ctx, code);
-        if (isAnswer(slip)) return slip;
-        const r = addBox(ctx.model.data, slip.code);
-        return r.ok ? ok({ BoxNumber: r.value.boxNumber }) : fromRefusal(r);
-      },
-    },
-  },
+  ShipOrderAddBox: get((ctx) => {
+    const slip = slipOf(ctx, need(ctx, 'PackingSlipCode').PackingSlipCode);
+    return ok({ BoxNumber: orRefuse(addBox(ctx.model.data, slip.code)).boxNumber });
+  }),
 
-  ShipOrderDeleteBox: {
-    handlers: {
-      GET: (ctx) => {
-        const boxNumber = required(ctx, 'PackingSlipBoxCode');
-        if (isAnswer(boxNumber)) return boxNumber;
-        const missing = boxOf(ctx, boxNumber);
-        if (missing) return missing;
-        const r = deleteBox(ctx.model.data, boxNumber);
-        return r.ok ? ok({ BoxNumber: boxNumber.trim() }) : fromRefusal(r);
-      },
-    },
-  },
+  ShipOrderDeleteBox: get((ctx) => {
+    const { PackingSlipBoxCode: boxNumber } = need(ctx, 'PackingSlipBoxCode');
+    checkBox(ctx, boxNumber);
+    orRefuse(deleteBox(ctx.model.data, boxNumber));
+    return ok({ BoxNumber: boxNumber.trim() });
+  }),
 
-  ShipOrderMoveItem: {
-    handlers: {
-      GET: (ctx) => {
-        const values: string[] = [];
-        for (const name of ['PackingSlipDetailCode', 'itemCode', 'FromLocation', 'ToBox', 'MoveQty']) {
-          const v = required(ctx, name);
-          if (isAnswer(v)) return v;
-          values.push(v);
-        }
-        const [detailCode, itemCode, fromLocation, toBox, qty] = values;
-        const slip = ctx.model.data.packingSlips.find((p) =>
-          p.lines.some((l) => l.detailCode === detailCode.trim()),
-        );
-        if (!slip || slip.warehouseCode !== sessionOf(ctx).warehouseCode)
-          return fail(404, 'Packing slip line not found');
-        const r = packItem(ctx.model.data, { detailCode, itemCode, fromLocation, toBox, qty });
-        return r.ok ? ok({}) : fromRefusal(r);
-      },
-    },
-  },
+  ShipOrderMoveItem: get((ctx) => {
+    const q = need(ctx, 'PackingSlipDetailCode', 'itemCode', 'FromLocation', 'ToBox', 'MoveQty');
+    const detailCode = q.PackingSlipDetailCode.trim();
+    const slip = ctx.model.data.packingSlips.find((p) => p.lines.some((l) => l.detailCode === detailCode));
+    if (!slip || slip.warehouseCode !== sessionOf(ctx).warehouseCode)
+      throw new Refused(404, 'Packing slip line not found');
+    orRefuse(
+      packItem(ctx.model.data, {
+        detailCode,
+        itemCode: q.itemCode,
+        fromLocation: q.FromLocation,
+        toBox: q.ToBox,
+        qty: q.MoveQty,
+      }),
+    );
+    return ok({});
+  }),
 
-  ShipBox: { handlers: { GET: (ctx) => ship(ctx) } },
+  ShipBox: get((ctx) => ship(ctx)),
 
-  ShipBoxManual: {
-    handlers: {
-      GET: (ctx) =>
-        ship(ctx, {
-          length: ctx.query.Length ?? '',
-          width: ctx.query.Width ?? '',
-          height: ctx.query.Height ?? '',
-          weight: ctx.query.Weight ?? '',
-        }),
-    },
-  },
+  ShipBoxManual: get((ctx) =>
+    ship(ctx, {
+      length: ctx.query.Length ?? '',
+      width: ctx.query.Width ?? '',
+      height: ctx.query.Height ?? '',
+      weight: ctx.query.Weight ?? '',
+    }),
+  ),
 };

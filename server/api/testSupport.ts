@@ -1,9 +1,11 @@
 /** Helpers for this folder's tests: an app in test mode and calls that send the client's three headers. */
-import { type ApiApp, type ApiOptions, createApiApp } from './index';
+import { APP_VERSION, type ApiApp, type ApiOptions, createApiApp } from './index';
 import { seedData } from './seed';
 
 export const KEY = 'k3y0123456789ABCDEFGHIJKLMNOPQRSTUVW';
 export const PUBLIC_URL = 'http://127.0.0.1:8081';
+/** The session check as the client of this checkout sends it. */
+export const VERIFY = `VerifySessionID?VersionNumber=${APP_VERSION}`;
 
 export function makeApi(options: Partial<ApiOptions> = {}): ApiApp {
   return createApiApp({ apiKey: KEY, testMode: true, publicUrl: PUBLIC_URL, ...options });
@@ -26,7 +28,7 @@ export interface Called {
 export async function call(api: ApiApp, path: string, o: CallOptions = {}): Promise<Called> {
   const headers: Record<string, string> = { 'x-session-id': o.session ?? '' };
   if (o.key !== null) headers['x-api-key'] = o.key ?? KEY;
-  if (o.version !== null) headers['x-version'] = o.version ?? '1.0.0';
+  if (o.version !== null) headers['x-version'] = o.version ?? APP_VERSION;
   const res = await api.app.request(`/api/${path}`, { method: o.method ?? 'GET', headers });
   const text = await res.text();
   return { status: res.status, body: text === '' ? undefined : JSON.parse(text), headers: res.headers };

@@ -18,6 +18,7 @@ export {
   allowList,
   createPrintRelay,
   DEFAULT_ALLOWED_NETWORKS,
+  originList,
   PRINTER_PORT,
   type PrintRelayOptions,
 } from './relay';

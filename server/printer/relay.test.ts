@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { once } from 'node:events';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ByteTransport } from '../../src/platform/printer/byteSocket';
 import { ConnectError } from '../../src/platform/printer/byteSocket';
 import { type PrinterEmulator, startPrinterEmulator } from './emulator';
 import { allowList, createPrintRelay } from './relay';
+import { startRelayFromEnv } from './relayMain';
 import { upcLabelZpl } from './zpl';
 
 // Loopback addresses 127.0.0.50 and up belong to this file.
@@ -112,20 +115,109 @@ describe('the print relay', () => {
     expect(response.status).toBe(504);
   });
 
-  it('lets a page of another origin post JSON (CORS preflight) and refuses other methods', async () => {
-    const app = createPrintRelay();
-    const preflight = await app.request('/', {
+  const preflight = (app: ReturnType<typeof createPrintRelay>, origin: string) =>
+    app.request('/', {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://10.0.0.9:5173',
+        Origin: origin,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'content-type',
       },
     });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
-    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+
+  it('answers no CORS by default: a page of another origin can neither preflight nor post a simple request', async () => {
+    const { counter, transport } = countingTransport();
+    const app = createPrintRelay({ transport });
+    const answer = await preflight(app, 'http://evil.example');
+    expect(answer.status).toBe(405);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    // What a page may send without a preflight: a form or text/plain post.
+    for (const contentType of ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data']) {
+      const res = await app.request('/', {
+        method: 'POST',
+        headers: { Origin: 'http://evil.example', 'Content-Type': contentType },
+        body: JSON.stringify(job),
+      });
+      expect(res.status).toBe(415);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    expect(counter.connects).toBe(0);
+    // A page of the relay's own origin posts JSON without CORS.
+    expect((await post(app, job)).status).toBe(200);
     expect((await app.request('/')).status).toBe(405);
+  });
+
+  it('answers CORS for the configured origins only', async () => {
+    const app = createPrintRelay({
+      corsOrigin: ['http://10.0.0.9:5173', 'https://Handheld.example.com:443'],
+    });
+    for (const origin of ['http://10.0.0.9:5173', 'https://handheld.example.com']) {
+      const answer = await preflight(app, origin);
+      expect(answer.status).toBe(204);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(answer.headers.get('access-control-allow-methods')).toContain('POST');
+      expect(answer.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+      expect(answer.headers.get('vary')).toContain('Origin');
+    }
+    for (const origin of ['http://10.0.0.9:5174', 'https://handheld.example.com.evil.example', 'null']) {
+      expect((await preflight(app, origin)).headers.get('access-control-allow-origin')).toBeNull();
+    }
+  });
+
+  it.each([
+    '*',
+    'handheld.example.com',
+    'https://handheld.example.com/app',
+    'ftp://10.0.0.9',
+    'https://u:p@h.example',
+  ])('refuses the origin setting %j at start-up', (origin) => {
+    expect(() => createPrintRelay({ corsOrigin: [origin] })).toThrow(/Not an origin/);
+  });
+});
+
+describe('the stand-alone relay', () => {
+  const servers: ReturnType<typeof startRelayFromEnv>[] = [];
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await Promise.all(servers.splice(0).map((s) => new Promise((resolve) => s.close(resolve))));
+  });
+
+  async function listening(env: NodeJS.ProcessEnv) {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const server = startRelayFromEnv(env);
+    servers.push(server);
+    await once(server, 'listening');
+    return server.address() as AddressInfo;
+  }
+
+  it('listens on loopback unless told otherwise, and answers no CORS unless given origins', async () => {
+    const local = await listening({ RELAY_PORT: '0' });
+    expect(local.address).toBe('127.0.0.1');
+    const url = `http://127.0.0.1:${local.port}/`;
+    const answer = await fetch(url, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+
+    const told = await listening({
+      RELAY_PORT: '0',
+      RELAY_HOST: '127.0.0.60',
+      RELAY_ORIGINS: ' http://10.0.0.9:5173 , ',
+    });
+    expect(told.address).toBe('127.0.0.60');
+    const allowed = await fetch(`http://127.0.0.60:${told.port}/`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://10.0.0.9:5173', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://10.0.0.9:5173');
+  });
+
+  it.each([
+    [{ RELAY_ORIGINS: '*' }, /Not an origin/],
+    [{ RELAY_ALLOW: '10.0.0.0/33' }, /CIDR/],
+    [{ RELAY_PORT: '70000' }, /RELAY_PORT/],
+  ])('stops on a bad setting %j', (env, error) => {
+    expect(() => startRelayFromEnv({ RELAY_PORT: '0', ...env })).toThrow(error);
   });
 });

@@ -28,8 +28,11 @@ export interface PrintRelayOptions {
   statusWaitMs?: number;
   /** The relay's own limit per job; below the client's 30 s so the client hears why. */
   timeLimitMs?: number;
-  /** Origins allowed to call the relay from a page (CORS); any by default. */
-  corsOrigin?: string | string[];
+  /**
+   * Origins other than its own whose pages may call the relay (CORS), such as
+   * "https://handheld.example.com"; none by default, so only a page of the relay's own origin can.
+   */
+  corsOrigin?: string[];
   /** For tests: the transport and timers the protocol runs on. */
   transport?: ByteTransport;
   timers?: Timers;
@@ -51,6 +54,26 @@ export function allowList(cidrs: string[]): net.BlockList {
   return list;
 }
 
+/**
+ * The origins as a browser writes them in "Origin"; throws on anything else ("*", a path, another
+ * scheme), so a bad setting stops start-up instead of opening the relay to every page.
+ */
+export function originList(origins: string[]): string[] {
+  return origins.map((text) => {
+    let url: URL | undefined;
+    try {
+      url = new URL(text.trim());
+    } catch {
+      url = undefined;
+    }
+    // Anything beyond scheme, host and port (a path, a query, a user name) shows in the href.
+    if (!url || !/^https?:$/.test(url.protocol) || url.href !== `${url.origin}/`) {
+      throw new Error(`Not an origin (scheme://host[:port]): "${text}"`);
+    }
+    return url.origin;
+  });
+}
+
 interface RelayJob {
   address: string;
   port: number;
@@ -65,17 +88,22 @@ export function createPrintRelay(options: PrintRelayOptions = {}): Hono {
   const allowed = allowList(options.allowedNetworks ?? DEFAULT_ALLOWED_NETWORKS);
   const maxBytes = options.maxBytes ?? 4 * 1024 * 1024;
   const transport = options.transport ?? createNetTransport(options.timers);
+  const origins = originList(options.corsOrigin ?? []);
   const app = new Hono();
 
-  app.use(
-    '*',
-    cors({
-      origin: options.corsOrigin ?? '*',
-      allowMethods: ['POST', 'OPTIONS'],
-      allowHeaders: ['Content-Type'],
-      maxAge: 600,
-    }),
-  );
+  // Without CORS a page of another origin cannot send JSON here: its preflight finds no answer, and
+  // a post it may send without one (a form, text/plain) is refused below as not JSON.
+  if (origins.length > 0) {
+    app.use(
+      '*',
+      cors({
+        origin: origins,
+        allowMethods: ['POST', 'OPTIONS'],
+        allowHeaders: ['Content-Type'],
+        maxAge: 600,
+      }),
+    );
+  }
 
   // JSON escaping may double a label's size; anything bigger is refused before it is read whole.
   const tooLarge = `The label is larger than ${maxBytes} bytes.`;

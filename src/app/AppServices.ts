@@ -14,6 +14,12 @@ export interface FocusControl {
   blur(): void;
 }
 
+/** Confirms a handled scan to the clerk (tone, vibration), and a scan that ended in an error. */
+export interface ScanFeedback {
+  scanned(): void;
+  refused(): void;
+}
+
 /** The services every screen state receives. Production wires the real ones; tests wire fakes. */
 export interface AppServices {
   http: HttpRequest;
@@ -27,4 +33,5 @@ export interface AppServices {
   globals: Globals;
   wedge: WedgeBus;
   focus: FocusControl;
+  feedback: ScanFeedback;
 }

@@ -14,6 +14,26 @@ export interface DeviceValues {
   deviceSubAppVersion?: string;
 }
 
+/** The purchase-order browser's values, kept across its screens and the detail page. */
+export class PoBrowserValues {
+  poViewLevel?: number;
+  selectedVendor?: number;
+  selectedPurchaseOrder?: number;
+  vendorList: VendorObj[] = [];
+  vendorPoList: VendorObj[] = [];
+}
+
+/** What every product detail panel of the run shares. */
+export class DetailPanelValues {
+  /** True while product detail panels show only their label print prompt. */
+  showPrintPrompt = false;
+  /** The quantity texts shared by every panel. */
+  productDetailQtyController = '';
+  productDetailReceiveQtyController = '';
+  /** What the product detail page's back arrow does; undefined shows no arrow. */
+  productDetailsBackButton?: () => void;
+}
+
 /** App-wide values, in one object so a test can start from a clean set. */
 export class Globals {
   currentRoute = '';
@@ -21,19 +41,8 @@ export class Globals {
   returnRoute = '';
   session: SessionObj = SessionObj.empty();
   device: DeviceValues = {};
-  /** True while product detail panels show only their label print prompt. */
-  showPrintPrompt = false;
   /** The item handed to the set-bin screen. */
   binItemObj?: ProductObj;
-  // Purchase-order browser values.
-  poViewLevel?: number;
-  selectedVendor?: number;
-  selectedPurchaseOrder?: number;
-  vendorList: VendorObj[] = [];
-  vendorPoList: VendorObj[] = [];
-  /** The quantity texts shared by every product detail panel of the run. */
-  productDetailQtyController = '';
-  productDetailReceiveQtyController = '';
-  /** What the product detail page's back arrow does; undefined shows no arrow. */
-  productDetailsBackButton?: () => void;
+  readonly poBrowser = new PoBrowserValues();
+  readonly detailPanel = new DetailPanelValues();
 }

@@ -32,10 +32,23 @@ export function scaledSize(designSize: number, screenWidth: number): number {
 
 const MAX_FRAME_WIDTH = 600;
 
-export function installTextScaling(win: Window = window): void {
+/** The user's own text size as a factor: the browser's default font size against the usual 16 px. */
+export function userTextScale(defaultFontPx: number): number {
+  return Number.isFinite(defaultFontPx) && defaultFontPx > 0 ? defaultFontPx / 16 : 1;
+}
+
+/**
+ * Sets the layout unit from the screen width and the text unit from it times the user's text
+ * size. The root element sets no font size of its own, so its computed size is the user's default
+ * (the shells' system font scale reaches the web view the same way).
+ */
+export function installTextScaling(win: Window = window, textScale?: () => number): void {
+  const root = win.document.documentElement;
   const apply = () => {
     const width = Math.min(win.innerWidth, MAX_FRAME_WIDTH);
-    win.document.documentElement.style.setProperty('--u', `${scaledSize(1, width)}px`);
+    root.style.setProperty('--u', `${scaledSize(1, width)}px`);
+    const scale = textScale?.() ?? userTextScale(Number.parseFloat(win.getComputedStyle(root).fontSize));
+    root.style.setProperty('--text-scale', String(scale));
   };
   apply();
   win.addEventListener('resize', apply);

@@ -18,7 +18,7 @@ export function makeTestApp(prefs: Record<string, string> = {}) {
   const dialogs = new DialogStore();
   const shown: { title: string; message: string }[] = [];
   const realDialog = dialogs.globalDialog.bind(dialogs);
-  const control = { holdDialogs: false, blurs: 0 };
+  const control = { holdDialogs: false, blurs: 0, scanned: 0, refused: 0 };
   // Dialogs are answered with their button at once, unless a test holds them open to press itself.
   dialogs.globalDialog = (title, message, buttonText, colour) => {
     shown.push({ title, message });
@@ -43,6 +43,7 @@ export function makeTestApp(prefs: Record<string, string> = {}) {
       pushNamed: (name, args) => void pushes.push({ name, args }),
       pushPage: () => ({ close() {} }),
       back() {},
+      markTopNoReturn() {},
       interceptBack: () => () => {},
     },
     dialogs,
@@ -60,6 +61,7 @@ export function makeTestApp(prefs: Record<string, string> = {}) {
     globals: new Globals(),
     wedge: { subscribe: () => () => {} } as unknown as AppServices['wedge'],
     focus: { blur: () => void control.blurs++ },
+    feedback: { scanned: () => void control.scanned++, refused: () => void control.refused++ },
   };
   return {
     app,
@@ -71,7 +73,10 @@ export function makeTestApp(prefs: Record<string, string> = {}) {
     dialogs,
     /** Camera page texts to end with: the text read, "-1", "" or undefined (back gesture). */
     cameraResults,
-    /** `holdDialogs`: leave dialogs open for `pressDialogButton`; `blurs`: focus taken away so far. */
+    /**
+     * `holdDialogs`: leave dialogs open for `pressDialogButton`; `blurs`: focus taken away so far;
+     * `scanned` / `refused`: scan feedback given so far.
+     */
     control,
     /** Answers for an endpoint; the last one repeats. */
     answer(endpoint: string, ...a: Answer[]) {

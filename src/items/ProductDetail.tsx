@@ -5,7 +5,10 @@ import { codeText } from '../kit/text';
 import { useScreenState } from '../kit/useScreenState';
 import { useStateOf } from '../kit/useStateOf';
 import { decimalForm } from '../records/readers';
+import { PrintPrompt } from './PrintPrompt';
+import { ProductDetailBinActions, UpcBlock } from './ProductDetailBinActions';
 import { ImagesStrip, PictureTile } from './ProductDetailImages';
+import { ProductDetailReceive } from './ProductDetailReceive';
 import { type ProductDetailArgs, ProductDetailState } from './ProductDetailState';
 
 /** The product detail panel with a state of its own (the product detail page). */
@@ -20,6 +23,7 @@ export function ProductDetailView({ state }: { state: ProductDetailState }) {
   const s = useStateOf(state);
   const { globals: g } = useApp();
   const scanArea = useScanArea<HTMLElement>(s);
+  if (g.detailPanel.showPrintPrompt) return <PrintPrompt panel={s} />;
   if (!s.loaded) return null;
   const p = s.product;
   const bins = p.bins ?? [];
@@ -27,14 +31,16 @@ export function ProductDetailView({ state }: { state: ProductDetailState }) {
   return (
     <section ref={scanArea} className="product-detail" aria-label="Product detail">
       {s.type === 'Receive' && (
-        <div className={g.poViewLevel === 3 ? 'receive-header gap' : 'receive-header'}>
+        <div className={g.poBrowser.poViewLevel === 3 ? 'receive-header gap' : 'receive-header'}>
           <div className="part-number">
             <bdi>{header.vendorName}</bdi>
           </div>
           <div className="bold">{codeText(header.poNumber)}</div>
         </div>
       )}
-      {g.poViewLevel === 2 && <div className="bold">PO Numbers ({g.vendorPoList.length}):</div>}
+      {g.poBrowser.poViewLevel === 2 && (
+        <div className="bold">PO Numbers ({g.poBrowser.vendorPoList.length}):</div>
+      )}
       <div className="card">
         <div className="row">
           <PictureTile product={p} />
@@ -52,7 +58,7 @@ export function ProductDetailView({ state }: { state: ProductDetailState }) {
         </div>
         <ImagesStrip product={p} />
         <div className="blocks">
-          <LabelValue label="UPC:" value={p.upc === undefined || p.upc === '' ? 'Missing UPC' : p.upc} code />
+          <UpcBlock panel={s} />
           {p.mfgPartNumber !== undefined && p.mfgPartNumber !== '' && (
             <LabelValue label="MFG Number:" value={p.mfgPartNumber} code />
           )}
@@ -82,6 +88,8 @@ export function ProductDetailView({ state }: { state: ProductDetailState }) {
             ))}
           </div>
         )}
+        <ProductDetailBinActions panel={s} />
+        {s.type === 'Receive' && <ProductDetailReceive state={s} />}
       </div>
     </section>
   );

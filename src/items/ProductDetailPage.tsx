@@ -12,7 +12,7 @@ export function ProductDetailPage({ product, type }: { product: ProductObj; type
   const s = useScreenState(() => new ProductDetailPageState(app, product, type));
   // The panel is made with the returnRoute of the moment the page opened.
   const [fromRoute] = useState(() => app.globals.returnRoute);
-  const back = app.globals.productDetailsBackButton;
+  const back = app.globals.detailPanel.productDetailsBackButton;
   return (
     <Scaffold title={s.title} leading={back ? <BackArrow onClick={back} /> : null}>
       <div className="screen-body scroll">

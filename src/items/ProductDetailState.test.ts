@@ -37,7 +37,7 @@ describe('product detail panel', () => {
     );
     await started;
     expect(s.selectedBin).toBe(0);
-    expect(t.app.globals.productDetailQtyController).toBe('5.0');
+    expect(t.app.globals.detailPanel.productDetailQtyController).toBe('5.0');
     expect(t.app.globals.previousRoute).toBe('ScanItem');
     expect(s.loaded).toBe(true);
     expect(refreshed()).toBe(1);
@@ -50,11 +50,11 @@ describe('product detail panel', () => {
     );
     await started;
     expect(s.selectedBin).toBe(0);
-    expect(t.app.globals.productDetailQtyController).toBe('0');
+    expect(t.app.globals.detailPanel.productDetailQtyController).toBe('0');
     s.tapBin(1);
-    expect(t.app.globals.productDetailQtyController).toBe('3');
+    expect(t.app.globals.detailPanel.productDetailQtyController).toBe('3');
     s.tapBin(2);
-    expect(t.app.globals.productDetailQtyController).toBe('0');
+    expect(t.app.globals.detailPanel.productDetailQtyController).toBe('0');
   });
 
   it('in Move mode a tap selects without touching the count', async () => {
@@ -65,23 +65,23 @@ describe('product detail panel', () => {
     await started;
     s.tapBin(1);
     expect(s.selectedBin).toBe(1);
-    expect(t.app.globals.productDetailQtyController).toBe('0');
+    expect(t.app.globals.detailPanel.productDetailQtyController).toBe('0');
   });
 
   it('asks for the PO line in Receive mode and resets the receive entry for the PO routes', async () => {
     const { t, s, started } = await panel('Receive', detail([]), (t) => {
       t.app.globals.returnRoute = 'FindPurchaseOrderByPo';
-      t.app.globals.productDetailReceiveQtyController = '7';
-      t.app.globals.poViewLevel = 3;
-      t.app.globals.vendorList = [new VendorObj({ vendorName: 'Acme' })];
+      t.app.globals.detailPanel.productDetailReceiveQtyController = '7';
+      t.app.globals.poBrowser.poViewLevel = 3;
+      t.app.globals.poBrowser.vendorList = [new VendorObj({ vendorName: 'Acme' })];
     });
     await started;
     expect(t.requests[0].path).toBe('VendorPOItemDetails?ItemCode=I1&VendorPODetailID=D%209');
     expect(s.receiveBinController).toBe('RECEIVING');
-    expect(t.app.globals.productDetailReceiveQtyController).toBe('0');
+    expect(t.app.globals.detailPanel.productDetailReceiveQtyController).toBe('0');
     expect(s.receiveHeader).toEqual({ vendorName: 'Acme', poNumber: '' });
-    t.app.globals.productDetailsBackButton?.();
-    expect(t.app.globals.poViewLevel).toBe(2);
+    t.app.globals.detailPanel.productDetailsBackButton?.();
+    expect(t.app.globals.poBrowser.poViewLevel).toBe(2);
     expect(t.pushes.at(-1)?.name).toBe('FindPurchaseOrderByPo');
   });
 
@@ -127,7 +127,7 @@ describe('product detail panel', () => {
       t.app.globals.currentRoute = 'MissingItems';
     });
     await started;
-    t.app.globals.productDetailsBackButton?.();
+    t.app.globals.detailPanel.productDetailsBackButton?.();
     expect(t.pushes.at(-1)?.name).toBe('MissingItems');
   });
 });
@@ -191,7 +191,7 @@ describe('UPC label printing', () => {
         jobs.push(job);
         return print() as never;
       };
-      t.app.globals.showPrintPrompt = true;
+      t.app.globals.detailPanel.showPrintPrompt = true;
       s.printQtyController = '3';
       expect(await s.inventoryPrintUPC()).toBe(ok);
       await new Promise((r) => setTimeout(r, 0));
@@ -200,7 +200,7 @@ describe('UPC label printing', () => {
       const printed = (answer as { statusCode: number }).statusCode === 200;
       expect(jobs).toEqual(printed ? [{ data: '^XA^XZ', address: '10.0.0.9', port: 9100 }] : []);
       expect(s).toMatchObject({ printing: false, changing: false, busy: false });
-      expect(t.app.globals.showPrintPrompt).toBe(false);
+      expect(t.app.globals.detailPanel.showPrintPrompt).toBe(false);
     },
   );
 

@@ -7,6 +7,8 @@ import { decimalForm, roundHalfAway, textOrAbsent } from '../records/readers';
 import type { DetailMode } from '../router/routeTypes';
 import { messageOf } from '../serverAccess/judge';
 import { path } from '../serverAccess/query';
+import { BinActions } from './BinActions';
+import { ReceiveSection } from './ReceiveSection';
 
 export type { DetailMode };
 
@@ -29,6 +31,8 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
   printQtyController = '1';
   printing = false;
   receiveBinController = '';
+  readonly binActions = new BinActions(this);
+  readonly receive = new ReceiveSection(this);
   private readonly refreshParent: () => void;
 
   constructor(app: AppServices, args: ProductDetailArgs) {
@@ -43,7 +47,7 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
     const g = this.app.globals;
     g.previousRoute = g.currentRoute;
     this.printQtyController = '1';
-    g.showPrintPrompt = false;
+    g.detailPanel.showPrintPrompt = false;
     await this.getProductDetails();
     if (this.mounted) this.afterFirstLoad();
   }
@@ -77,29 +81,30 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
       (g.returnRoute === 'FindPurchaseOrderByItem' || g.returnRoute === 'FindPurchaseOrderByPo')
     ) {
       this.receiveBinController = 'RECEIVING';
-      g.productDetailReceiveQtyController = '0';
+      g.detailPanel.productDetailReceiveQtyController = '0';
     }
     const bins = this.product.bins ?? [];
     if (bins.length === 1) {
-      g.productDetailQtyController = decimalForm(bins[0].binQty);
+      g.detailPanel.productDetailQtyController = decimalForm(bins[0].binQty);
       this.selectedBin = 0;
     } else {
       if (bins.length > 1) this.selectedBin = 0;
-      g.productDetailQtyController = '0';
+      g.detailPanel.productDetailQtyController = '0';
     }
     this.loaded = true;
     this.rebuild();
     // The page's arrow outlives this panel, so it pushes through the navigator itself.
-    if (this.type === 'Cycle') g.productDetailsBackButton = () => this.app.nav.push('CycleCountItems');
+    if (this.type === 'Cycle')
+      g.detailPanel.productDetailsBackButton = () => this.app.nav.push('CycleCountItems');
     if (this.type === 'Receive') {
-      g.productDetailsBackButton = () => {
-        g.selectedVendor = undefined;
-        if (g.poViewLevel !== undefined) g.poViewLevel -= 1;
+      g.detailPanel.productDetailsBackButton = () => {
+        g.poBrowser.selectedVendor = undefined;
+        if (g.poBrowser.poViewLevel !== undefined) g.poBrowser.poViewLevel -= 1;
         this.app.nav.pushNamed(g.returnRoute);
       };
     }
     if (this.fromRoute === 'MissingItems') {
-      g.productDetailsBackButton = () => this.app.nav.push('MissingItems');
+      g.detailPanel.productDetailsBackButton = () => this.app.nav.push('MissingItems');
     }
     this.refreshParent();
   }
@@ -108,18 +113,19 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
     this.selectedBin = index;
     if (this.type === 'Cycle') {
       const qty = this.product.bins?.[index]?.binQty;
-      this.app.globals.productDetailQtyController = qty === undefined ? '0' : String(roundHalfAway(qty));
+      this.app.globals.detailPanel.productDetailQtyController =
+        qty === undefined ? '0' : String(roundHalfAway(qty));
     }
     this.rebuild();
   }
 
   /** The vendor and PO of the receive header; out-of-range indexes show nothing. */
   get receiveHeader(): { vendorName: string; poNumber: string } {
-    const g = this.app.globals;
-    return {
-      vendorName: g.vendorList[g.selectedVendor ?? 0]?.vendorName ?? '',
-      poNumber: g.vendorPoList[g.selectedPurchaseOrder ?? 0]?.poNumber ?? '',
-    };
+    return this.receive.header;
+  }
+
+  protected override barcodeScanned(code: string) {
+    if (this.type === 'Receive') return this.receive.scanned(code);
   }
 
   /**
@@ -134,6 +140,12 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
     this.app.log.debug(requestPath);
     let printed = false;
     let outcome: Promise<unknown>;
+    // A print always ends in its outcome, also when the panel was replaced meanwhile (a new
+    // search): labels may have come out, and the clerk must know whether they did.
+    const tell = (t: string, m: string, good = false) => {
+      if (!this.mounted) return this.app.dialogs.globalDialog(t, m, 'Continue');
+      return good ? this.notice(t, m) : this.dialog(t, m);
+    };
     try {
       const r = await this.request('Get', requestPath, { change: true });
       if (r.ok) {
@@ -148,17 +160,17 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
         const result = await sent;
         printed = result.ok;
         outcome = result.ok
-          ? this.dialog(title ?? 'Print Success', message ?? 'Check your printer.')
-          : this.dialog('Print Error', result.cause);
+          ? tell(title ?? 'Print Success', message ?? 'Check your printer.', true)
+          : tell('Print Error', result.cause);
       } else {
-        outcome = this.dialog('Print Error', messageOf(r.answer, 'Oops, something went wrong.'));
+        outcome = tell('Print Error', messageOf(r.answer, 'Oops, something went wrong.'));
       }
     } catch (err) {
       // Nothing above should throw; if it does, the panel must still leave its printing state.
-      outcome = this.dialog('Print Error', err instanceof Error ? err.message : String(err));
+      outcome = tell('Print Error', err instanceof Error ? err.message : String(err));
     }
     void outcome.finally(() => {
-      this.app.globals.showPrintPrompt = false;
+      this.app.globals.detailPanel.showPrintPrompt = false;
       this.set({ printing: false });
     });
     return printed;

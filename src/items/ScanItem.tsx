@@ -18,7 +18,7 @@ export function ScanItem() {
   const body = useScanArea(s);
   // The first screen after login: the other screens' chunks load now, before anyone needs them.
   useEffect(prefetchScreens, []);
-  const showBar = !app.globals.showPrintPrompt;
+  const showBar = !app.globals.detailPanel.showPrintPrompt;
   const detail = s.productList.length > 0 ? s.detail : undefined;
   return (
     <Scaffold title="Find Item" overlay={<BusyOverlay busy={s.busy} />}>

@@ -74,6 +74,11 @@ export class ScanItemState extends ScreenState<ScanItemState> {
   errorText = '';
   protected override blurOnScan = true;
 
+  /** The panel's count, measurement and print hold this screen's scans too: a scan would replace it. */
+  override get changing(): boolean {
+    return super.changing || this.detail?.changing === true;
+  }
+
   override async start() {
     await this.setStoredData();
     if (this.searchController !== '') await this.runSearch();
@@ -204,9 +209,11 @@ export class ScanItemState extends ScreenState<ScanItemState> {
     this.rebuild();
     const result = await this.scanWithCamera();
     if (result === undefined || !this.mounted) return;
-    this.scannedText = result;
-    this.searchController = result;
-    await this.runSearch();
+    await this.withScan(async () => {
+      this.scannedText = result;
+      this.searchController = result;
+      await this.runSearch();
+    });
   }
 
   async onRefresh() {

@@ -1,5 +1,5 @@
 import type { PlainRoute } from '../router/routeTypes';
-import { logOut } from '../serverAccess/session';
+import { forgetSession, logOut, validateSession } from '../serverAccess/session';
 import { ScreenState } from './ScreenState';
 
 export interface MenuEntry {
@@ -84,10 +84,15 @@ export class NavSideBarState extends ScreenState<NavSideBarState> {
         this.app.nav.push('Login');
         return;
       }
-      await this.dialog('Logout Error', result.message);
+      // A server that no longer knows the session (it restarted) refuses the logout: end it here.
+      if (!(await validateSession(this.app))) {
+        await forgetSession(this.app);
+        this.app.nav.push('Login');
+        return;
+      }
+      void this.dialog('Logout Error', result.message);
     } finally {
-      this.loggingOut = false;
-      this.rebuild();
+      this.set({ loggingOut: false });
     }
   }
 }

@@ -2,6 +2,7 @@ import type { AppServices } from '../app/AppServices';
 import type { RouteArgs } from '../router/NavTypes';
 import type { PushRest, RouteName } from '../router/routeTypes';
 import { type Judged, judge, messageOf } from '../serverAccess/judge';
+import type { HttpMethod } from '../serverAccess/ResponseMap';
 import { stripBin } from './barcode/binRule';
 
 /** The data fields of a state: what `set` may assign (no methods, no lifecycle flag). */
@@ -70,6 +71,9 @@ export abstract class ScreenState<Self = unknown> {
   /** Assigns several data fields in one rebuild. */
   set(patch: StateFields<Self>): void {
     Object.assign(this, patch);
+    // A red line written while a scan is handled is that scan's error.
+    const error = (patch as { errorText?: unknown }).errorText;
+    if (typeof error === 'string' && error !== '') this.scanRefused();
     this.rebuild();
   }
 
@@ -102,11 +106,7 @@ export abstract class ScreenState<Self = unknown> {
    * is outstanding and goes off in a `finally`, whatever happens. Answers are not logged here: the
    * login answer holds the session identifier.
    */
-  async request(
-    method: 'Get' | 'Post' | 'Put' | 'Delete',
-    path: string,
-    o: RequestOptions = {},
-  ): Promise<Judged> {
+  async request(method: HttpMethod, path: string, o: RequestOptions = {}): Promise<Judged> {
     const overlay = o.overlay !== false;
     const mine = o.latest === undefined ? 0 : (this.newest.get(o.latest) ?? 0) + 1;
     if (o.latest !== undefined) this.newest.set(o.latest, mine);
@@ -151,6 +151,13 @@ export abstract class ScreenState<Self = unknown> {
   /** The one-button dialog, shown only while this screen is still on the stack. */
   async dialog(title: string, message: string, buttonText = 'Continue'): Promise<true | undefined> {
     if (!this.mounted) return undefined;
+    this.scanRefused();
+    return this.app.dialogs.globalDialog(title, message, buttonText);
+  }
+
+  /** The one-button dialog for good news ("Print Success"): never counted as a scan's error. */
+  async notice(title: string, message: string, buttonText = 'Continue'): Promise<true | undefined> {
+    if (!this.mounted) return undefined;
     return this.app.dialogs.globalDialog(title, message, buttonText);
   }
 
@@ -186,7 +193,32 @@ export abstract class ScreenState<Self = unknown> {
     }
     this.app.log.debug(`scanned ${code}`);
     if (this.blurOnScan) this.app.focus.blur();
-    void this.barcodeScanned(this.stripBinOnScan ? stripBin(code) : code);
+    const clean = this.stripBinOnScan ? stripBin(code) : code;
+    void this.withScan(() => this.barcodeScanned(clean));
+  }
+
+  private handlingScans = 0;
+  private refusedScan = false;
+
+  /**
+   * Handles one scan: confirms it to the clerk at once, and gives the error feedback once when a
+   * dialog or a red line follows while it is handled. The work starts before anything else runs.
+   */
+  async withScan(work: () => void | Promise<void>): Promise<void> {
+    this.app.feedback.scanned();
+    this.handlingScans++;
+    this.refusedScan = false;
+    try {
+      await work();
+    } finally {
+      this.handlingScans--;
+    }
+  }
+
+  private scanRefused() {
+    if (this.handlingScans === 0 || this.refusedScan) return;
+    this.refusedScan = true;
+    this.app.feedback.refused();
   }
 
   /** What a code does on this screen. */
@@ -202,8 +234,10 @@ export abstract class ScreenState<Self = unknown> {
       this.app.log.debug(`RES Scan: ${result.text}`);
       return result.text;
     }
-    if (result.kind === 'unreadable')
+    if (result.kind === 'unreadable') {
+      this.app.feedback.refused();
       void this.dialog('Reader Error', result.noCamera ? NO_CAMERA : readerError);
+    }
     return undefined;
   }
 }

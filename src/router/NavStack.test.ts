@@ -102,3 +102,46 @@ describe('NavStack', () => {
     expect(closed).toBe(1);
   });
 });
+
+describe('NavStack back gesture over a page that is not returned to', () => {
+  it('does nothing on the page above it, and pops as usual further up', () => {
+    const { nav } = setup();
+    nav.push('Login');
+    nav.markTopNoReturn();
+    nav.push('ScanItem');
+    nav.back();
+    expect(nav.top?.name).toBe('ScanItem');
+    nav.push('TestScanner');
+    nav.back();
+    expect(nav.top?.name).toBe('ScanItem');
+  });
+});
+
+describe('NavStack dismiss (Escape)', () => {
+  it('closes a dialog first, then an open drawer, and never leaves the screen', () => {
+    let dialogs = 1;
+    const routes = new MyRoutes().define({ path: 'ScanItem', routeName: 'ScanItem', build: () => 'scan' });
+    const nav = new NavStack({
+      routes,
+      globals: new Globals(),
+      log: new MemoryLog(),
+      loginElement: () => 'login',
+      closeTopDialog: () => {
+        if (dialogs === 0) return false;
+        dialogs--;
+        return true;
+      },
+    });
+    nav.push('ScanItem');
+    nav.push('ScanItem');
+    let drawerOpen = true;
+    const release = nav.interceptBack(nav.top!.id, () => {
+      drawerOpen = false;
+      release();
+    });
+    expect([nav.dismiss(), dialogs, drawerOpen]).toEqual([true, 0, true]);
+    expect([nav.dismiss(), drawerOpen]).toEqual([true, false]);
+    expect(nav.dismiss()).toBe(false);
+    expect(nav.pages).toHaveLength(2);
+  });
+});

@@ -12,6 +12,8 @@ export interface Page {
   name: string;
   element: ReactNode;
   onBack?: () => void;
+  /** The back gesture does nothing on the page above this one. */
+  noReturn?: boolean;
 }
 
 export interface NavStackOptions {
@@ -73,14 +75,9 @@ export class NavStack implements Nav {
   }
 
   back(): void {
-    if (this.o.closeTopDialog?.()) return;
+    if (this.dismiss()) return;
     const top = this.top;
     if (!top) return;
-    const intercept = this.intercepts.get(top.id)?.at(-1);
-    if (intercept) {
-      intercept();
-      return;
-    }
     if (top.onBack) {
       const run = top.onBack;
       this.remove(top.id);
@@ -88,7 +85,22 @@ export class NavStack implements Nav {
       return;
     }
     if (BACK_BLOCKED.has(top.name) || this.pages.length < 2) return;
+    if (this.pages[this.pages.length - 2].noReturn) return;
     this.remove(top.id);
+  }
+
+  /** Closes what lies over the top page (a dialog, then an open drawer); true when it did. */
+  dismiss(): boolean {
+    if (this.o.closeTopDialog?.()) return true;
+    const top = this.top;
+    const intercept = top ? this.intercepts.get(top.id)?.at(-1) : undefined;
+    if (!intercept) return false;
+    intercept();
+    return true;
+  }
+
+  markTopNoReturn(): void {
+    if (this.top) this.top.noReturn = true;
   }
 
   interceptBack(pageId: number, handler: () => void): () => void {

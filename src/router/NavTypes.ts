@@ -24,6 +24,8 @@ export interface Nav {
   /** Pushes a route named by a route value, known only at run time; an unknown one opens the login screen. */
   pushNamed(name: string, args?: RouteArgs): void;
   pushPage(page: PageSpec): PageHandle;
+  /** The back gesture never uncovers the top page (the start-up picture, once it has moved on). */
+  markTopNoReturn(): void;
   /** The system back gesture. */
   back(): void;
   /** While registered, the back gesture on that page runs `handler` instead (an open drawer closes). */

@@ -20,12 +20,14 @@ export interface PushArgs {
   TestScanner: undefined;
   BinBox: undefined;
   MissingItems: undefined;
+  ScanBinLocation: undefined;
   ProductDetailPage: { product: ProductObj; type: DetailMode };
   [name: `MoveItem/${string}`]: { product: ProductObj; fromBin: string };
   [name: `MoveItemPick/${string}`]: { product: ProductObj; fromBin: string; defaultQty: string };
   [name: `ScanBinLocation/${string}`]: undefined;
   [name: `CycleCountItem/${string}`]: { product: ProductObj; fromBin: string };
-  [name: `UpdateUPC/${string}`]: { product: ProductObj };
+  /** "type": the panel's mode, so an update started on the product detail page can return to it. */
+  [name: `UpdateUPC/${string}`]: { product: ProductObj; type?: DetailMode };
 }
 
 export type RouteName = keyof PushArgs & string;

@@ -2,7 +2,6 @@ import { setDeviceInfo } from '../app/setDeviceInfo';
 import { ScreenState } from '../kit/ScreenState';
 import { anyText } from '../records/readers';
 import { SessionObj } from '../records/SessionObj';
-import { statusOf } from './judge';
 import { path } from './query';
 import {
   getSessionID,
@@ -16,7 +15,6 @@ export const STARTUP_PICTURE_MS = 8000;
 
 export class LoginPageState extends ScreenState<LoginPageState> {
   showStartUp = true;
-  busy = false;
   loginStatus = '';
   loginMessage = '';
   userNameController = '';
@@ -33,6 +31,8 @@ export class LoginPageState extends ScreenState<LoginPageState> {
       this.startupTimer = setTimeout(() => this.set({ showStartUp: false }), STARTUP_PICTURE_MS);
       return;
     }
+    // Nothing to press on the start-up picture: the back gesture must never return to it.
+    if (this.mounted) this.app.nav.markTopNoReturn();
     this.push('ScanItem');
   }
 
@@ -57,14 +57,7 @@ export class LoginPageState extends ScreenState<LoginPageState> {
       return;
     }
     await this.app.prefs.set(PREF_LOGIN_NAME, name);
-    this.set({ busy: true });
-    let answer: Record<string, unknown>;
-    try {
-      answer = await this.app.http('Get', path`Login?LoginName=${name}`);
-    } finally {
-      this.busy = false;
-    }
-    const status = statusOf(answer);
+    const { answer, status } = await this.request('Get', path`Login?LoginName=${name}`);
     const sessionID = answer.SessionID ?? '';
     if (status === 200 && typeof sessionID !== 'string') {
       // Only a text can be sent back as the session header.

@@ -1,5 +1,8 @@
 /** The decoded JSON object of an answer, with "statusCode" set by the client. */
 export type ResponseMap = { statusCode: number; [key: string]: unknown };
 
-/** The one request function: method text ("Get", "Post", "Put", "Delete") and a path below `apiBaseUrl`. */
-export type HttpRequest = (method: string, path: string) => Promise<ResponseMap>;
+/** The four method texts callers use; the client itself sends any other text as a GET. */
+export type HttpMethod = 'Get' | 'Post' | 'Put' | 'Delete';
+
+/** The one request function: a method text and a path below `apiBaseUrl`. */
+export type HttpRequest = (method: HttpMethod, path: string) => Promise<ResponseMap>;

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { MemoryLog } from '../platform/log/DebugLog';
 import { createHttpRequest, type HttpRequestDeps, httpMethodOf, maskSecrets } from './httpRequest';
 import { path } from './query';
+import type { HttpMethod } from './ResponseMap';
 
 // The client's type program has no Node types (they would let client code use Node globals
 // unnoticed), so the few Node APIs this test needs are typed here and loaded at run time.
@@ -120,7 +121,9 @@ describe('request', () => {
     ['Delete', 'DELETE'],
   ])('method %j is sent as %s, without a body, to the base address plus the path', async (method, sent) => {
     const { request } = client();
-    expect(await request(method, 'InventoryItembyUPC?UPCCode=012345678905')).toEqual({ statusCode: 200 });
+    expect(await request(method as HttpMethod, 'InventoryItembyUPC?UPCCode=012345678905')).toEqual({
+      statusCode: 200,
+    });
     expect(received).toHaveLength(1);
     expect(received[0].method).toBe(sent);
     expect(received[0].url).toBe('/api/InventoryItembyUPC?UPCCode=012345678905');
@@ -172,7 +175,12 @@ describe('request', () => {
     const { request } = client({ fetch: spyFetch, timeoutMs: undefined });
     await request('Post', 'ShipBox?PackingslipBoxNumber=7');
     expect(timeout).toHaveBeenCalledWith(60_000);
-    expect(inits[0]).toMatchObject({ method: 'POST', cache: 'no-store', credentials: 'omit' });
+    expect(inits[0]).toMatchObject({
+      method: 'POST',
+      cache: 'no-store',
+      credentials: 'omit',
+      redirect: 'error',
+    });
     expect(inits[0].body).toBeUndefined();
     expect(inits[0].signal).toBe(timeout.mock.results[0].value);
   });
@@ -291,6 +299,43 @@ describe('failures of the exchange give 403 and are logged', () => {
     expect(await request('Get', 'WarehouseList')).toEqual(ERROR_403);
     expect(log.lines).toHaveLength(2);
     expect(log.lines[1]).toMatch(/^Http Request failed with 403: /);
+  });
+
+  it.each([
+    [301, 'another origin'],
+    [302, 'another origin'],
+    [303, 'another origin'],
+    [307, 'another origin'],
+    [308, 'another origin'],
+    [301, 'the same server'],
+  ])('a %i redirect to %s: nothing follows it', async (status, where) => {
+    const elsewhere: Received[] = [];
+    const other = http.createServer((req, res) => {
+      elsewhere.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        rawHeaders: req.rawHeaders,
+        bodyLength: 0,
+      });
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"SessionID":"foreign","UserName":"mallory"}');
+    });
+    const otherBase = `http://127.0.0.1:${await listen(other)}/api/`;
+    try {
+      handler = (req, res) => {
+        const target = where === 'the same server' ? base : otherBase;
+        res.writeHead(status, { Location: `${target}${(req.url ?? '').replace('/api/', '')}&moved=1` });
+        res.end();
+      };
+      const { request, log } = client({ getSessionId: () => 'sess-42' });
+      expect(await request('Get', 'Login?LoginName=ann')).toEqual(ERROR_403);
+      expect(elsewhere).toEqual([]);
+      expect(received.map((r) => r.url)).toEqual(['/api/Login?LoginName=ann']);
+      expect(log.lines[1]).toMatch(/^Http Request failed with 403: .*redirect/i);
+    } finally {
+      other.closeAllConnections();
+      await new Promise<void>((resolve) => other.close(resolve));
+    }
   });
 
   it('a failed TLS handshake', async () => {

@@ -1,5 +1,6 @@
 import type { DebugLog } from '../platform/log/DebugLog';
 import { decodeBody } from './decodeBody';
+import { parseJson } from './jsonNumbers';
 import type { HttpRequest, ResponseMap } from './ResponseMap';
 
 export interface HttpRequestDeps {
@@ -138,6 +139,8 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequest {
           signal: timeoutSignal(timeoutMs),
           cache: 'no-store',
           credentials: 'omit',
+          // A redirect would carry the key and the session to wherever it points: it fails the exchange.
+          redirect: 'error',
         });
         status = response.status;
         contentType = response.headers.get('content-type');
@@ -154,7 +157,7 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequest {
       let parsed: unknown;
       let isJson = true;
       try {
-        parsed = JSON.parse(decoded.text);
+        parsed = parseJson(decoded.text);
       } catch {
         isJson = false;
       }

@@ -39,9 +39,14 @@ export async function logOut(app: SessionDeps): Promise<LogOutResult> {
   const status = statusOf(answer);
   const message = messageOf(answer, '');
   if (status !== 200) return { ok: false, message };
+  await forgetSession(app);
+  return { ok: true };
+}
+
+/** Drops the session here, as a logout does; the last user name stays for the next login. */
+export async function forgetSession(app: Pick<AppServices, 'prefs' | 'globals'>): Promise<void> {
   await app.prefs.remove(PREF_SESSION_ID);
   await app.prefs.remove(PREF_SESSION_USER);
   await app.prefs.remove(PREF_SESSION_WAREHOUSE);
   app.globals.session = SessionObj.empty();
-  return { ok: true };
 }

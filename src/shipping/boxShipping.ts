@@ -123,7 +123,7 @@ export class BoxShipping {
     try {
       const outcome = await this.s.trackChange(sendToPrinter(this.s.app, address, data));
       const shown = outcome.ok
-        ? this.s.dialog('Print Success', 'Check your printer.')
+        ? this.s.notice('Print Success', 'Check your printer.')
         : this.s.dialog('Print Error', outcome.cause);
       void shown.then(() => this.s.rebuild());
     } finally {

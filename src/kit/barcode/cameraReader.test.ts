@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Nav, PageHandle } from '../../router/NavTypes';
+import { cameraResultOf } from './BarcodeCamera';
 import type { DetectedCode, FrameDetector } from './barcodeDecoder';
 import { type CameraReaderDeps, openScannerPage, type ReaderVideo, startCameraReader } from './cameraReader';
 
@@ -83,6 +84,19 @@ describe('startCameraReader', () => {
     if (cameraOpened) expect(stopped()).toBe(true);
   });
 
+  it.each([
+    ['NotFoundError', true],
+    ['OverconstrainedError', true],
+    ['NotAllowedError', false],
+    ['NotReadableError', false],
+  ])('a camera that fails to open with %s reports "no camera": %s', async (name, noCamera) => {
+    const read: [string, boolean][] = [];
+    const failing = { openCamera: () => Promise.reject(new DOMException('x', name)) };
+    startCameraReader(fakeVideo(), (t, none) => read.push([t, none]), deps(failing), 100);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(read).toEqual([['', noCamera]]);
+  });
+
   it('stops a camera that opens after the page has gone, and reports nothing', async () => {
     const { stream, stopped } = fakeStream();
     let open: (s: MediaStream) => void = () => {};
@@ -125,6 +139,7 @@ describe('openScannerPage', () => {
     const nav = {
       push: vi.fn(),
       pushNamed: vi.fn(),
+      markTopNoReturn: vi.fn(),
       back: vi.fn(),
       interceptBack: () => () => {},
       pushPage: (page) => {
@@ -174,6 +189,7 @@ describe('openScannerPage', () => {
     const nav = {
       push: vi.fn(),
       pushNamed: vi.fn(),
+      markTopNoReturn: vi.fn(),
       back: vi.fn(),
       interceptBack: () => () => {},
       pushPage: (page) => {
@@ -187,5 +203,18 @@ describe('openScannerPage', () => {
     });
     await expect(result).resolves.toBe('');
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('camera page results', () => {
+  it.each([
+    ['012345678905', false, { kind: 'read', text: '012345678905' }],
+    ['BIN:A-01', false, { kind: 'read', text: 'BIN:A-01' }],
+    ['-1', false, { kind: 'cancelled' }],
+    [undefined, false, { kind: 'cancelled' }],
+    ['', false, { kind: 'unreadable' }],
+    ['', true, { kind: 'unreadable', noCamera: true }],
+  ])('%j (no camera: %s) is %j', (text, noCamera, result) => {
+    expect(cameraResultOf(text, noCamera)).toEqual(result);
   });
 });

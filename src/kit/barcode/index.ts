@@ -1,10 +1,8 @@
-export type { BarcodeCamera } from './BarcodeCamera';
-export { CAMERA_FORMATS, type CameraFormat, normaliseBarcode } from './barcodeFormats';
+// What screens and the app root use; the collecting and decoding internals stay private.
+export type { BarcodeCamera, CameraResult } from './BarcodeCamera';
 export { stripBin } from './binRule';
-export { CameraScannerPage, createBarcodeCamera, SCAN_LINE_COLOUR } from './CameraScannerPage';
-export { type CameraReaderDeps, openScannerPage, type ReaderVideo, startCameraReader } from './cameraReader';
+export { createBarcodeCamera } from './CameraScannerPage';
+export { useScanArea } from './useScanArea';
 export { useVisibility } from './useVisibility';
 export { useWedge } from './useWedge';
-export { BURST_KEY_MS, BURST_KEYS, type BurstDecision, WedgeBurstDetector } from './WedgeBurst';
-export { isPrintableKey, WEDGE_GAP_MS, WedgeCollector } from './WedgeCollector';
 export { installWedgeListener, WedgeBus, type WedgeHandler } from './WedgeListener';

@@ -15,7 +15,11 @@ export function DigitsField({
 }: {
   label: string;
   value: string;
-  onChange: (text: string) => void;
+  /**
+   * `restored` is true when the wedge listener put the field back after a scan (a plain input
+   * event, not a typed one): a field whose rules rewrite typed text takes that text as it is.
+   */
+  onChange: (text: string, restored: boolean) => void;
   onSubmit?: () => void;
 } & Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'onSubmit' | 'type'>) {
   return (
@@ -28,7 +32,7 @@ export function DigitsField({
       autoComplete="off"
       aria-label={label}
       value={value}
-      onChange={(e) => onChange(digitsOnly(e.target.value))}
+      onChange={(e) => onChange(digitsOnly(e.target.value), !(e.nativeEvent instanceof InputEvent))}
       onKeyDown={(e) => {
         if (e.key === 'Enter' && onSubmit) {
           e.preventDefault();

@@ -19,6 +19,7 @@ const paths = {
   printer:
     'M19 8H5a3 3 0 0 0-3 3v6h4v4h12v-4h4v-6a3 3 0 0 0-3-3zm-3 11H8v-5h8zm3-7a1 1 0 1 1 0-2 1 1 0 0 1 0 2zm-1-9H6v4h12z',
   expand: 'M16.6 8.6 12 13.2 7.4 8.6 6 10l6 6 6-6z',
+  sync: 'M12 4V1L8 5l4 4V6a6 6 0 0 1 5.3 8.8l1.46 1.46A8 8 0 0 0 12 4zm0 14a6 6 0 0 1-5.3-8.8L5.24 7.74A8 8 0 0 0 12 20v3l4-4-4-4z',
 } as const;
 
 export type IconName = keyof typeof paths;

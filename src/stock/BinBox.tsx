@@ -1,0 +1,61 @@
+import { useApp } from '../app/AppContext';
+import { useScanArea } from '../kit/barcode/useScanArea';
+import { ErrorLine } from '../kit/fields/ErrorLine';
+import { Icon } from '../kit/icons/Icon';
+import { Scaffold } from '../kit/Scaffold';
+import { BusyOverlay } from '../kit/Spinner';
+import { codeText } from '../kit/text';
+import { useScreenState } from '../kit/useScreenState';
+import { BinBoxState } from './BinBoxState';
+import { ArrowIcon } from './MoveItemLayout';
+import '../styles/stock.css';
+
+export function BinBox() {
+  const app = useApp();
+  const s = useScreenState(() => new BinBoxState(app));
+  const body = useScanArea(s);
+  return (
+    <Scaffold title="Set Bin" overlay={<BusyOverlay busy={s.busy} />}>
+      <div ref={body} className="screen-body scroll padded move-screen" data-visibility="BarcodeBinBox">
+        <div className="move-block">
+          <div className="bold">Item:</div>
+          <div className="part-number">{codeText(s.binItemObj.partNumber ?? 'null')}</div>
+        </div>
+        <div className="search-field bin-field">
+          <input
+            type="text"
+            aria-label="Bin Location..."
+            placeholder="Bin Location..."
+            autoComplete="off"
+            autoCapitalize="off"
+            spellCheck={false}
+            value={s.binController}
+            onChange={(e) => s.targetChanged(e.target.value)}
+          />
+          <button
+            type="button"
+            className="icon-button small"
+            aria-label="Clear"
+            onClick={() => s.clearTarget()}
+          >
+            <Icon name="close" size={18} color="#666" />
+          </button>
+        </div>
+        <ErrorLine text={s.showError ? s.errorText : undefined} />
+        <div className="search-row set-bin-row">
+          <button type="button" className="filled-button move-send" onClick={() => void s.inventoryBinBox()}>
+            Set As Bin <ArrowIcon />
+          </button>
+          <button
+            type="button"
+            className="icon-button filled"
+            aria-label="Scan barcode"
+            onClick={() => void s.cameraPressed()}
+          >
+            <Icon name="barcode" color="#fff" />
+          </button>
+        </div>
+      </div>
+    </Scaffold>
+  );
+}
