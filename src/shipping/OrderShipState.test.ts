@@ -332,6 +332,22 @@ describe('shipping a box', () => {
     expect(t.requests.map((r) => r.path.split('?')[0])).toEqual(['ShipBox']);
   });
 
+  it('prints the label of a box shipped after the clerk went back to the list, and reloads nothing', async () => {
+    const { t, s, printer } = await setup({ 'PS1-0001': [line('HB1', '0001', 2)] });
+    let answer!: () => void;
+    t.answer('ShipBox', () => new Promise((r) => (answer = () => r(shipped))));
+    const box = s.openPack?.boxes[1];
+    if (!box) throw new Error('no box');
+    s.shipping.shipPressed(box);
+    s.back();
+    answer();
+    await settle();
+    await settle();
+    expect(printer.jobs).toHaveLength(1);
+    expect(t.shown).toEqual([{ title: 'Print Success', message: 'Check your printer.' }]);
+    expect(t.requests.map((r) => r.path.split('?')[0])).toEqual(['ShipBox']);
+  });
+
   it('ships nothing from an empty box, and nothing twice while a label is on its way', async () => {
     const { t, s, printer } = await setup({ 'PS1-0001': [line('HB1', '0001', 2)], 'PS1-0002': [] });
     const [, full, empty] = s.openPack?.boxes ?? [];
