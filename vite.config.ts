@@ -2,9 +2,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { installableApp } from './scripts/pwa.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ...installableApp('public/assets/images/startup_logo.png')],
   base: '/',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

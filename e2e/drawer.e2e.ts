@@ -55,7 +55,11 @@ test('logout ends the session and shows the form after the start-up picture', as
   expect(logoff).toHaveLength(2);
   const state = (await stand.control('state')) as { sessions: unknown[] };
   expect(state.sessions).toEqual([]);
-  expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['wh.LoginName']);
+  // Nothing of the session is left; the app's settings (kept for a start without a network) are no part of it.
+  expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual([
+    'wh.LoginName',
+    'wh.lastConfig',
+  ]);
   await page.clock.fastForward(8000);
   await expect(login.userName).toHaveValue('demo');
 });
@@ -124,4 +128,23 @@ test('a logout refused because the server no longer knows the session still ends
   const sent = (await stand.requests()).map((r) => r.endpoint).filter((e) => e !== 'Login');
   expect(sent).toEqual(['LogOff', 'VerifySessionID']);
   expect(await page.evaluate(() => localStorage.getItem('wh.SessionID'))).toBeNull();
+});
+
+test('Escape closes an open dialog, then the drawer, and never leaves the screen', async ({
+  page,
+  stand,
+}) => {
+  await loginAs(page, stand);
+  const screen = new Screen(page);
+  const drawer = await screen.openDrawer();
+  await page.keyboard.press('Escape');
+  await expect(drawer.nav).toBeHidden();
+  await stand.control('inject', { endpoint: 'InventoryItembyUPC', status: 500, body: { Message: 'down' } });
+  await new ItemSearch(page).search('061234100010', 'UPC');
+  await expect(screen.dialog('Search Error')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(screen.dialog('Search Error')).toBeHidden();
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  await expect(new ItemSearch(page).title).toBeVisible();
 });

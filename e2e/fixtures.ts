@@ -9,7 +9,7 @@ export interface Stand {
 }
 
 /** One demo host, stand-in server and printer per worker; its own 127.0.0.x printer address. */
-export const test = base.extend<{ stand: Stand }, { demo: RunningDemo }>({
+export const test = base.extend<{ stand: Stand; sessionPage: Page }, { demo: RunningDemo }>({
   demo: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring
     async ({}, use, workerInfo) => {
@@ -42,28 +42,176 @@ export const test = base.extend<{ stand: Stand }, { demo: RunningDemo }>({
         ((await (await fetch(`${demo.apiUrl}/__test/requests`)).json()) as { Requests: never }).Requests,
     });
   },
+  /**
+   * A page of its own on the item search, started with a stored session of "demo" and without the
+   * fake clock, so key events take the timestamps they are sent with.
+   */
+  sessionPage: async ({ browser, stand }, use) => {
+    const res = await fetch(`${stand.demo.apiUrl}/api/Login?LoginName=demo`, {
+      headers: { 'x-api-key': stand.demo.apiKey, 'x-version': '1.0.0' },
+    });
+    const login = (await res.json()) as { SessionID: string; UserName: string; WarehouseCode: string };
+    const stored = {
+      SessionID: login.SessionID,
+      SessionUserName: login.UserName,
+      SessionWarehouseCode: login.WarehouseCode,
+    };
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      reducedMotion: 'reduce',
+      storageState: {
+        cookies: [],
+        origins: [
+          {
+            origin: new URL(stand.demo.url).origin,
+            localStorage: Object.entries(stored).map(([name, value]) => ({ name: `wh.${name}`, value })),
+          },
+        ],
+      },
+    });
+    const page = await context.newPage();
+    await page.goto(stand.demo.url);
+    await expect(
+      page.locator('.page:not([hidden])').getByRole('heading', { name: 'Find Item' }),
+    ).toBeVisible();
+    await use(page);
+    await context.close();
+  },
 });
 
 export { expect };
 
+/** Keys that are no characters, with the key codes a keyboard sends for them. */
+const NAMED_KEYS: Record<string, { keyCode: number; text?: string }> = {
+  Enter: { keyCode: 13, text: '\r' },
+  Tab: { keyCode: 9 },
+  Backspace: { keyCode: 8 },
+  Delete: { keyCode: 46 },
+  Escape: { keyCode: 27 },
+  ArrowLeft: { keyCode: 37 },
+  ArrowUp: { keyCode: 38 },
+  ArrowRight: { keyCode: 39 },
+  ArrowDown: { keyCode: 40 },
+};
+
+/** Per page: when its last key was sent (see wedgeKeys). */
+const lastKeyStamp = new WeakMap<Page, number>();
+
+/** The keydowns the page saw, as it saw them: each key and its `event.timeStamp`. */
+export interface ArrivedKeys {
+  keys: string[];
+  timeStamps: number[];
+  /** Between each keydown and the next, in ms. */
+  gaps: number[];
+}
+
 /**
- * A keyboard-wedge scan: key presses 5 ms apart ending in Enter. The events carry their own
- * timestamps, so a loaded machine cannot stretch the gaps the way real waits would.
+ * Presses `keys` as a keyboard-wedge scanner does (a keydown and a keyup each) and reports what
+ * arrived. A key is a character ("a", " ", "€", "😀") or a key name ("Enter", "Tab", "Backspace",
+ * "Delete", "Escape", "ArrowLeft"...); "Shift+Tab" is a back Tab. `gapMs[i]` ms pass between key i
+ * and the next; the last one given repeats. With the page's fake clock (openApp), event timestamps
+ * follow that clock, so it is paused and moved on by each gap; without it, the timestamps go with
+ * the events. The gaps are what the page measured, not what was asked for.
  */
-export async function wedgeScan(page: Page, code: string, gapMs = 5): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+export async function wedgeKeys(
+  page: Page,
+  keys: string[],
+  gapMs: number | number[] = 5,
+  { pauseMs = 250 }: { pauseMs?: number } = {},
+): Promise<ArrivedKeys> {
+  // In a step of its own: outside one, the runner's bookkeeping of each call grows with the calls
+  // made before, which makes a burst of thousands of keys take minutes.
+  return test.step(`${keys.length} wedge keys`, () => sendKeys(page, keys, gapMs, pauseMs), { box: true });
+}
+
+async function sendKeys(
+  page: Page,
+  keys: string[],
+  gapMs: number | number[],
+  pauseMs: number,
+): Promise<ArrivedKeys> {
+  const gaps = typeof gapMs === 'number' ? [gapMs] : gapMs;
+  const gapAfter = (i: number) => gaps[Math.min(i, gaps.length - 1)];
+  const fakeClock = await page.evaluate(() => {
+    const w = window as unknown as { __wedgeKeyLog?: [string, number][] };
+    if (!w.__wedgeKeyLog) {
+      const log: [string, number][] = [];
+      w.__wedgeKeyLog = log;
+      // Window capture runs before the document's listeners: the first to read the timestamp.
+      window.addEventListener('keydown', (e) => log.push([e.key, e.timeStamp]), true);
+    }
+    w.__wedgeKeyLog.length = 0;
+    const timeStamp = Object.getOwnPropertyDescriptor(Event.prototype, 'timeStamp')?.get;
+    return !String(timeStamp).includes('[native code]');
+  });
+  // Each call starts at least pauseMs after the last key of the one before, as the page measures it.
+  const last = lastKeyStamp.get(page);
   let t = Date.now() / 1000;
-  const key = async (type: 'keyDown' | 'keyUp', k: string, extra: Record<string, unknown> = {}) =>
-    cdp.send('Input.dispatchKeyEvent', { type, key: k, timestamp: t, ...extra });
-  for (const ch of code) {
-    const vk = ch.toUpperCase().charCodeAt(0);
-    await key('keyDown', ch, { text: ch, unmodifiedText: ch, windowsVirtualKeyCode: vk });
-    await key('keyUp', ch, { windowsVirtualKeyCode: vk });
-    t += gapMs / 1000;
+  if (fakeClock) {
+    // A moment ahead: the clock runs on while the time is read.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const since = (await page.evaluate(() => performance.now())) - (last ?? Number.NEGATIVE_INFINITY);
+    if (since < pauseMs) await page.clock.runFor(Math.ceil(pauseMs - since));
+  } else if (last !== undefined) {
+    t = Math.max(t, last / 1000 + pauseMs / 1000);
   }
-  await key('keyDown', 'Enter', { code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' });
-  await key('keyUp', 'Enter', { code: 'Enter', windowsVirtualKeyCode: 13 });
+  const cdp = await page.context().newCDPSession(page);
+  const sent: Promise<unknown>[] = [];
+  let sentAt = last;
+  for (const [i, name] of keys.entries()) {
+    const shift = name.startsWith('Shift+');
+    const key = shift ? name.slice(6) : name;
+    const named = NAMED_KEYS[key];
+    const text = named ? named.text : key;
+    const keyCode = named?.keyCode ?? (/^[a-z0-9 ]$/i.test(key) ? key.toUpperCase().charCodeAt(0) : 0);
+    const common = {
+      key,
+      code: named ? key : undefined,
+      windowsVirtualKeyCode: keyCode,
+      modifiers: shift ? 8 : 0,
+      timestamp: t,
+    };
+    sent.push(
+      cdp.send('Input.dispatchKeyEvent', {
+        type: text ? 'keyDown' : 'rawKeyDown',
+        text,
+        unmodifiedText: text,
+        ...common,
+      }),
+      cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common }),
+    );
+    sentAt = t * 1000;
+    const gap = gapAfter(i);
+    t += gap / 1000;
+    // Events go out in order on one session; only a move of the clock needs them handled first.
+    // A few dozen at a time: Chromium slows down with thousands waiting.
+    if ((fakeClock && gap > 0 && i < keys.length - 1) || sent.length >= 64) await Promise.all(sent.splice(0));
+    if (fakeClock && gap > 0 && i < keys.length - 1) await page.clock.runFor(gap);
+  }
+  await Promise.all(sent);
   await cdp.detach();
+  if (fakeClock) await page.clock.resume();
+  const log = await page.evaluate(
+    () => (window as unknown as { __wedgeKeyLog: [string, number][] }).__wedgeKeyLog,
+  );
+  const timeStamps = log.map(([, ts]) => ts);
+  // The page's own time with the fake clock, the time sent with the events without it.
+  const lastNow = fakeClock ? timeStamps.at(-1) : sentAt;
+  if (lastNow !== undefined) lastKeyStamp.set(page, lastNow);
+  return {
+    keys: log.map(([k]) => k),
+    timeStamps,
+    gaps: timeStamps.slice(1).map((ts, i) => Math.round((ts - timeStamps[i]) * 1000) / 1000),
+  };
+}
+
+/** A keyboard-wedge scan: the code's characters and Enter, `gapMs` apart (5 ms: a fast scanner). */
+export async function wedgeScan(
+  page: Page,
+  code: string,
+  gapMs: number | number[] = 5,
+): Promise<ArrivedKeys> {
+  return wedgeKeys(page, [...code, 'Enter'], gapMs);
 }
 
 /** Opens the app on a fake clock, so the 8-second start-up picture can be skipped. */

@@ -43,6 +43,8 @@ test('login errors show their red line and keep the form; the last name is fille
   await expect(login.errorLine()).toHaveText('Oops, something went wrong, please try again later.');
 
   await page.reload();
+  // The picture's 8 seconds start once the app has read its settings, after the page's load.
+  await login.startup.waitFor();
   await page.clock.fastForward(8000);
   await expect(login.userName).toHaveValue('demo');
 });

@@ -398,6 +398,33 @@ export class BulkPick extends Screen {
   }
 }
 
+/** The images of the product detail panel: picture tile, strip, the add-image view and the image view. */
+export class ProductImages extends Screen {
+  get detail() {
+    return this.top.getByRole('region', { name: 'Product detail' });
+  }
+  /** The picture tile of an item without one, or the add tile of the strip. */
+  get addTile() {
+    return this.detail.getByRole('button', { name: 'Add Image', exact: true });
+  }
+  /** The picture tile (1) or a thumbnail (2 and up). */
+  image(n: number, of: number) {
+    return this.detail.getByRole('button', { name: `Image ${n} of ${of}`, exact: true });
+  }
+  get selectToAdd() {
+    return this.detail.getByRole('button', { name: 'Select To Add Image' });
+  }
+  button(name: 'Is Default' | 'Set As Default' | 'Delete' | 'Close') {
+    return this.detail.getByRole('button', { name, exact: true });
+  }
+  /** Taps "Select To Add Image" and hands the file to the picker the tap opens. */
+  async choosePhoto(file: string) {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.selectToAdd.click();
+    await (await chooser).setFiles(file);
+  }
+}
+
 /** Orders ready to ship: the list, the open slip's boxes, the move panel and the shipping views. */
 export class OrderShipScreen extends Screen {
   override get title() {

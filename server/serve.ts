@@ -11,6 +11,7 @@ import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { startApiServer } from './api/main';
+import { demoCodeGroups } from './demoCodes';
 import { createLabelsPage, createPrintRelay, startPrinterEmulator } from './printer';
 
 export interface ServeOptions {
@@ -24,6 +25,11 @@ export interface ServeOptions {
   printerPort?: number;
   /** Overrides the API address written to config.json (a real Warehouse API server). */
   apiBaseUrl?: string;
+  /**
+   * The on-screen scanner with the seed's codes, for a desktop without a scanner. By default on
+   * for the demo, off in test mode and with a real server (its codes would not be there).
+   */
+  demoScanner?: boolean;
   distDir?: string;
 }
 
@@ -58,11 +64,14 @@ export async function startDemo(o: ServeOptions = {}): Promise<RunningDemo> {
   });
   const apiBaseUrl = o.apiBaseUrl ?? `${api.url}/api/`;
 
+  const demoScanner =
+    (o.demoScanner ?? (!o.testMode && !o.apiBaseUrl)) ? { groups: demoCodeGroups() } : undefined;
+
   const web = new Hono();
   const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8');
   web.get('/config.json', (c) => {
     c.header('Cache-Control', 'no-store');
-    return c.json({ apiBaseUrl, apiKey, printRelayUrl: '/print-relay' });
+    return c.json({ apiBaseUrl, apiKey, printRelayUrl: '/print-relay', demoScanner });
   });
   // Same-origin only: another site's page must not be able to print through a user's browser.
   web.route('/print-relay', createPrintRelay({ corsOrigin: [] }));

@@ -5,31 +5,39 @@ import { loadConfig } from './app/config';
 import { foregroundCheck } from './app/foregroundCheck';
 import { Globals } from './app/Globals';
 import { InitiatingApp, installTextScaling } from './app/InitiatingApp';
+import { keepConfig, withLastConfig } from './app/lastConfig';
 import { createBarcodeCamera, installWedgeListener, WedgeBus } from './kit/barcode';
 import { DialogStore } from './kit/dialogs/Dialogs';
 import { ScreenState } from './kit/ScreenState';
-import { webDeviceInfo } from './platform/deviceInfo/DeviceInfoSource';
-import { webLifecycle } from './platform/lifecycle/Lifecycle';
+import { ScanFeedbackService } from './platform/feedback/ScanFeedbackService';
+import { createWebTones, webVibrate } from './platform/feedback/webTones';
 import { consoleLog } from './platform/log/DebugLog';
-import { localStoragePreferences } from './platform/preferences/Preferences';
+import { startPlatform } from './platform/platform';
 import { createPlatformPrinter } from './platform/printer';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { setupRouter } from './router/appRoutes';
 import { installEscapeKey } from './router/escapeKey';
 import { installHistoryBack } from './router/NavHost';
 import { NavStack } from './router/NavStack';
 import { createHttpRequest } from './serverAccess/httpRequest';
+import { createImageUpload } from './serverAccess/imageUpload';
 import { LoginPage } from './serverAccess/LoginPage';
 import './styles/app.css';
 
 async function main() {
   const root = createRoot(document.getElementById('root')!);
   installTextScaling();
-  const loaded = await loadConfig();
+  const platform = await startPlatform(__APP_VERSION__);
+  // The shells carry their config.json inside the app; a browser may start without a network.
+  const storage = platform.native ? undefined : globalThis.localStorage;
+  const loaded = await loadConfig(withLastConfig(fetch, storage));
+  if (!platform.native) registerServiceWorker();
   if (!loaded.ok) {
     root.render(<ConfigError message={loaded.error} />);
     return;
   }
   const config = loaded.config;
+  keepConfig(config, storage);
   const globals = new Globals();
   const log = consoleLog;
   const dialogs = new DialogStore();
@@ -42,33 +50,44 @@ async function main() {
     closeTopDialog: () => dialogs.closeTop(),
   });
   const wedge = new WedgeBus();
+  const server = {
+    apiBaseUrl: config.apiBaseUrl,
+    apiKey: config.apiKey,
+    getSessionId: () => globals.session.sessionID,
+    getVersion: () => globals.device.deviceSubAppVersion ?? '',
+    log,
+  };
+  const feedback = new ScanFeedbackService(createWebTones(), webVibrate(), platform.prefs);
+  void feedback.load();
   const app: AppServices = {
-    http: createHttpRequest({
-      apiBaseUrl: config.apiBaseUrl,
-      apiKey: config.apiKey,
-      getSessionId: () => globals.session.sessionID,
-      getVersion: () => globals.device.deviceSubAppVersion ?? '',
-      log,
-    }),
-    prefs: localStoragePreferences,
+    http: createHttpRequest(server),
+    upload: createImageUpload(server),
+    prefs: platform.prefs,
     nav,
     dialogs,
     camera: createBarcodeCamera(nav),
-    printer: createPlatformPrinter({ relayUrl: config.printRelayUrl ?? 'print-relay' }),
-    device: webDeviceInfo(__APP_VERSION__),
+    printer: createPlatformPrinter({
+      relayUrl: config.printRelayUrl ?? 'print-relay',
+      native: platform.native,
+    }),
+    device: platform.device,
     log,
     globals,
     wedge,
     focus: { blur: () => (document.activeElement as HTMLElement | null)?.blur?.() },
-    feedback: { scanned() {}, refused() {} },
+    feedback,
+    imagePicker: platform.imagePicker,
   };
   // Codes must be caught before any screen can see their keys.
   installWedgeListener(document, wedge);
-  installHistoryBack(nav);
+  if (platform.backButton) platform.backButton.onBack(() => nav.back());
+  else installHistoryBack(nav);
   installEscapeKey(nav);
-  webLifecycle.onResume(() => void foregroundCheck(app));
+  platform.lifecycle.onResume(() => void foregroundCheck(app));
   root.render(<InitiatingApp app={app} nav={nav} dialogs={dialogs} />);
   nav.push('Login');
+  const demoCodes = config.demoScanner;
+  if (demoCodes) void import('./demo/DemoScanner').then((m) => m.mountDemoScanner(demoCodes));
   // Read-only figures for the memory benchmark.
   Object.assign(window, {
     __whStats: () => ({

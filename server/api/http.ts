@@ -1,4 +1,5 @@
 /** What every endpoint module shares: the handler shape, the answer helpers and query reading. */
+import type { ImageStore } from './images';
 import type { OpResult, Session, WarehouseModel } from './model';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -23,6 +24,8 @@ export interface ApiContext {
   printerIp: string;
   /** Absolute URL of a picture file, as the browser must load it. */
   imageUrl(file: string): string;
+  /** The picture files served under /images/. */
+  images: ImageStore;
 }
 
 export type Handler = (ctx: ApiContext) => Answer | Promise<Answer>;

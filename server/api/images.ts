@@ -30,6 +30,10 @@ export class ImageStore {
     this.files.set(file, { contentType, bytes });
   }
 
+  remove(file: string): void {
+    this.files.delete(file);
+  }
+
   /** Looked up by name only: nothing here ever touches the file system. */
   get(file: string): StoredImage | undefined {
     const entry = this.files.get(file);

@@ -28,6 +28,7 @@ import {
   Refused,
 } from './http';
 import { ImageStore } from './images';
+import { itemImageEndpoints } from './itemImages';
 import { itemEndpoints } from './items';
 import { maintenanceEndpoints } from './maintenance';
 import { WarehouseModel } from './model';
@@ -68,6 +69,7 @@ const ENDPOINTS: EndpointTable = {
   ...countEndpoints,
   ...receivingEndpoints,
   ...stockEndpoints,
+  ...itemImageEndpoints,
   ...shippingEndpoints,
 };
 
@@ -150,6 +152,7 @@ export function createApiApp(options: ApiOptions): ApiApp {
         origin ??= new URL(c.req.url).origin;
         return `${origin}/images/${encodeURIComponent(file)}`;
       },
+      images,
     };
     try {
       const { status, body } = await handler(ctx);
@@ -215,6 +218,8 @@ export function createApiApp(options: ApiOptions): ApiApp {
       headers: {
         'content-type': image.contentType,
         'cache-control': 'public, max-age=3600',
+        // Uploads are served as the picture type read from their bytes, and never as anything else.
+        'x-content-type-options': 'nosniff',
         ...ALLOW_ORIGIN,
       },
     });

@@ -34,6 +34,9 @@ export interface ItemImage {
   imageId: string;
   /** File name under /images/. */
   file: string;
+  /** Of an uploaded picture: the "ImageName" it was sent with, and the file name of its form field. */
+  name?: string;
+  uploadName?: string;
 }
 
 export interface Item {

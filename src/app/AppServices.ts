@@ -2,10 +2,12 @@ import type { BarcodeCamera } from '../kit/barcode/BarcodeCamera';
 import type { WedgeBus } from '../kit/barcode/WedgeListener';
 import type { Dialogs } from '../kit/dialogs/Dialogs';
 import type { DeviceInfoSource } from '../platform/deviceInfo/DeviceInfoSource';
+import type { ImagePicker } from '../platform/imagePicker/ImagePicker';
 import type { DebugLog } from '../platform/log/DebugLog';
 import type { Preferences } from '../platform/preferences/Preferences';
 import type { LabelPrinter } from '../platform/printer/LabelPrinter';
 import type { Nav } from '../router/NavTypes';
+import type { ImageUpload } from '../serverAccess/imageUpload';
 import type { HttpRequest } from '../serverAccess/ResponseMap';
 import type { Globals } from './Globals';
 
@@ -18,6 +20,9 @@ export interface FocusControl {
 export interface ScanFeedback {
   scanned(): void;
   refused(): void;
+  /** The clerk's choice in the drawer; kept in the preferences. */
+  readonly enabled: boolean;
+  setEnabled(on: boolean): Promise<void>;
 }
 
 /** The services every screen state receives. Production wires the real ones; tests wire fakes. */
@@ -34,4 +39,7 @@ export interface AppServices {
   wedge: WedgeBus;
   focus: FocusControl;
   feedback: ScanFeedback;
+  imagePicker: ImagePicker;
+  /** The multipart image upload (the request function sends no bodies). */
+  upload: ImageUpload;
 }

@@ -1,3 +1,5 @@
+import { type DemoCodeGroup, demoCodeGroupsOf } from '../demo/demoCodes';
+
 /** The client's settings, read from config.json beside index.html at start-up. */
 export interface ClientConfig {
   /** Base address of the Warehouse API server; always ends in "/", paths are appended to it. */
@@ -5,6 +7,8 @@ export interface ClientConfig {
   apiKey: string;
   /** Where a plain browser hands its labels to be printed; absent when there is no relay. */
   printRelayUrl?: string;
+  /** Written by the demo host only: the codes of its on-screen scanner. */
+  demoScanner?: DemoCodeGroup[];
 }
 
 export type ConfigResult = { ok: true; config: ClientConfig } | { ok: false; error: string };
@@ -102,6 +106,9 @@ export function parseConfig(raw: unknown, pageUrl?: string): ConfigResult {
     if (!checked.ok) return checked;
     config.printRelayUrl = checked.url.href;
   }
+
+  const demo = demoCodeGroupsOf(data.demoScanner);
+  if (demo) config.demoScanner = demo;
 
   return { ok: true, config };
 }

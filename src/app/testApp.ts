@@ -1,9 +1,11 @@
 import { cameraResultOf } from '../kit/barcode/BarcodeCamera';
 import { DialogStore } from '../kit/dialogs/Dialogs';
+import { FakeImagePicker } from '../platform/imagePicker/ImagePicker';
 import { MemoryLog } from '../platform/log/DebugLog';
 import { MemoryPreferences } from '../platform/preferences/Preferences';
 import type { PrintResult } from '../platform/printer/LabelPrinter';
 import type { RouteArgs } from '../router/NavTypes';
+import type { UploadForm, UploadResult } from '../serverAccess/imageUpload';
 import type { ResponseMap } from '../serverAccess/ResponseMap';
 import type { AppServices } from './AppServices';
 import { Globals } from './Globals';
@@ -28,6 +30,9 @@ export function makeTestApp(prefs: Record<string, string> = {}) {
   const cameraResults: (string | undefined)[] = [];
   const log = new MemoryLog();
   const store = new MemoryPreferences(prefs);
+  const imagePicker = new FakeImagePicker();
+  const uploads: { path: string; form: UploadForm }[] = [];
+  const uploadResults: (UploadResult | (() => Promise<UploadResult>))[] = [];
   const app: AppServices = {
     async http(method, path) {
       requests.push({ method, path });
@@ -61,7 +66,18 @@ export function makeTestApp(prefs: Record<string, string> = {}) {
     globals: new Globals(),
     wedge: { subscribe: () => () => {} } as unknown as AppServices['wedge'],
     focus: { blur: () => void control.blurs++ },
-    feedback: { scanned: () => void control.scanned++, refused: () => void control.refused++ },
+    feedback: {
+      scanned: () => void control.scanned++,
+      refused: () => void control.refused++,
+      enabled: true,
+      setEnabled: async () => {},
+    },
+    imagePicker,
+    async upload(path, form) {
+      uploads.push({ path, form });
+      const next = uploadResults.shift() ?? { kind: 'failed', description: 'no upload answer scripted' };
+      return typeof next === 'function' ? next() : next;
+    },
   };
   return {
     app,
@@ -73,6 +89,11 @@ export function makeTestApp(prefs: Record<string, string> = {}) {
     dialogs,
     /** Camera page texts to end with: the text read, "-1", "" or undefined (back gesture). */
     cameraResults,
+    /** The photos the image picker hands out, in order. */
+    imagePicker,
+    /** The image uploads sent, and what the next ones get (in order). */
+    uploads,
+    uploadResults,
     /**
      * `holdDialogs`: leave dialogs open for `pressDialogButton`; `blurs`: focus taken away so far;
      * `scanned` / `refused`: scan feedback given so far.

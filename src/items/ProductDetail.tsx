@@ -7,7 +7,7 @@ import { useStateOf } from '../kit/useStateOf';
 import { decimalForm } from '../records/readers';
 import { PrintPrompt } from './PrintPrompt';
 import { ProductDetailBinActions, UpcBlock } from './ProductDetailBinActions';
-import { ImagesStrip, PictureTile } from './ProductDetailImages';
+import { ImagesStrip, ImageViews, PictureTile } from './ProductDetailImages';
 import { ProductDetailReceive } from './ProductDetailReceive';
 import { type ProductDetailArgs, ProductDetailState } from './ProductDetailState';
 
@@ -24,6 +24,7 @@ export function ProductDetailView({ state }: { state: ProductDetailState }) {
   const { globals: g } = useApp();
   const scanArea = useScanArea<HTMLElement>(s);
   if (g.detailPanel.showPrintPrompt) return <PrintPrompt panel={s} />;
+  if (s.imageIndex !== undefined) return <ImageViews state={s} />;
   if (!s.loaded) return null;
   const p = s.product;
   const bins = p.bins ?? [];
@@ -43,7 +44,7 @@ export function ProductDetailView({ state }: { state: ProductDetailState }) {
       )}
       <div className="card">
         <div className="row">
-          <PictureTile product={p} />
+          <PictureTile state={s} />
           <div className="item-texts">
             <div className="part-number">{codeText(p.partNumber)}</div>
             {p.vendorName !== undefined && (
@@ -56,7 +57,7 @@ export function ProductDetailView({ state }: { state: ProductDetailState }) {
             </div>
           </div>
         </div>
-        <ImagesStrip product={p} />
+        <ImagesStrip state={s} />
         <div className="blocks">
           <UpcBlock panel={s} />
           {p.mfgPartNumber !== undefined && p.mfgPartNumber !== '' && (

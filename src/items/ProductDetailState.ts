@@ -8,6 +8,7 @@ import type { DetailMode } from '../router/routeTypes';
 import { messageOf } from '../serverAccess/judge';
 import { path } from '../serverAccess/query';
 import { BinActions } from './BinActions';
+import { ImagesSection } from './ImagesSection';
 import { ReceiveSection } from './ReceiveSection';
 
 export type { DetailMode };
@@ -28,6 +29,7 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
   selectedBin?: number;
   imageIndex?: number;
   primaryImage = 'false';
+  readonly images = new ImagesSection(this);
   printQtyController = '1';
   printing = false;
   receiveBinController = '';

@@ -4,6 +4,7 @@ import { Icon } from './icons/Icon';
 import { menuGroups, NavSideBarState } from './NavSideBarState';
 import { Spinner } from './Spinner';
 import { useScreenState } from './useScreenState';
+import '../styles/feedback.css';
 
 export function NavSideBar({ onClose }: { onClose: () => void }) {
   const app = useApp();
@@ -77,6 +78,20 @@ export function NavSideBar({ onClose }: { onClose: () => void }) {
           <li>
             <button type="button" className="drawer-entry" onClick={() => s.openRoute('TestScanner')}>
               <Icon name="barcode" color="#000" /> Test Scanner
+            </button>
+          </li>
+          <li>
+            <button
+              type="button"
+              role="switch"
+              aria-checked={s.scanFeedbackOn}
+              className="drawer-entry drawer-switch"
+              onClick={() => void s.setScanFeedback(!s.scanFeedbackOn)}
+            >
+              <Icon name="volume" color="#000" /> <span className="grow">Scan Sound &amp; Vibration</span>
+              <span className="switch-track" aria-hidden="true">
+                <span className="switch-thumb" />
+              </span>
             </button>
           </li>
         </ul>

@@ -65,6 +65,15 @@ export class NavSideBarState extends ScreenState<NavSideBarState> {
     return this.app.globals.device.deviceSubAppVersion ?? '';
   }
 
+  /** The drawer's switch for the tone and vibration of every scan. */
+  get scanFeedbackOn() {
+    return this.app.feedback.enabled;
+  }
+  async setScanFeedback(on: boolean) {
+    await this.app.feedback.setEnabled(on);
+    this.rebuild();
+  }
+
   async openEntry(entry: MenuEntry) {
     if (entry.missingItemType) await this.app.prefs.set('missingItemType', entry.missingItemType);
     // The drawer is not on the stack: its pushes go through the navigator even as it closes.

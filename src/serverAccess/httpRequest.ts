@@ -17,7 +17,7 @@ export interface HttpRequestDeps {
   timeoutMs?: number;
 }
 
-const DEFAULT_TIMEOUT_MS = 60_000;
+export const DEFAULT_TIMEOUT_MS = 60_000;
 
 const METHODS: Record<string, string> = { Post: 'POST', Put: 'PUT', Delete: 'DELETE' };
 
@@ -60,7 +60,8 @@ export function maskSecrets(text: string, secrets: readonly (string | undefined)
   return out.replace(/([?&]sessionid=+)[^&#]*/gi, '$1***');
 }
 
-function timeoutSignal(ms: number): AbortSignal {
+/** Aborts after `ms`; armed until the whole answer has been read. */
+export function timeoutSignal(ms: number): AbortSignal {
   if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
   // Older web views (iOS before 16) lack AbortSignal.timeout.
   const controller = new AbortController();
@@ -68,7 +69,8 @@ function timeoutSignal(ms: number): AbortSignal {
   return controller.signal;
 }
 
-function describeError(error: unknown): string {
+/** A short technical description of a failed exchange, for the debug log. */
+export function describeError(error: unknown): string {
   if (!(error instanceof Error)) return String(error).slice(0, 120);
   const cause = (error as { cause?: unknown }).cause;
   const code =

@@ -1,4 +1,4 @@
-import { WEDGE_GAP_MS } from './WedgeCollector';
+import { isPrintableKey, WEDGE_GAP_MS, WedgeCollector } from './WedgeCollector';
 
 /**
  * Keys closer together than this are machine-typed: a scanner sends one every 1-10 ms (Bluetooth
@@ -12,59 +12,154 @@ export const BURST_KEY_MS = 40;
  */
 export const BURST_KEYS = 3;
 
-export type WedgeKeyKind = 'char' | 'enter';
-
+/**
+ * What the page layer does with one key press, in this order: `commit`, `open`, `track`, `undo`,
+ * then `block` or `hold` (or let the key act), then deliver `code`.
+ */
 export interface BurstDecision {
-  /** Take a snapshot of the focused field before this key acts: it may be a burst's first key. */
-  snapshot: boolean;
-  /** Put the focused field back as the last snapshot had it: the keys since then were a scanner's. */
-  restore: boolean;
-  /** Keep this key from the page: no default action, no other listener. */
+  /** The keys since the last `open` were a person's: let the held ones act now, forget the record. */
+  commit: boolean;
+  /** This key may be the first of a code: start a record of the page (focus, fields) before it acts. */
+  open: boolean;
+  /** This key acts while its fate is open: note the focused field in the record before it acts. */
+  track: boolean;
+  /** The keys since the last `open` were part of a code: put the page back as recorded, drop held keys. */
+  undo: boolean;
+  /** Keep this key from the page for good: no default action, no other listener. */
   block: boolean;
+  /** Keep this key from the page for now: it acts at the next `commit`, or never after an `undo`. */
+  hold: boolean;
+  /** The code this key delivers (Enter only; "" when nothing was collected). */
+  code?: string;
 }
 
-const PASS: BurstDecision = { snapshot: false, restore: false, block: false };
-const START: BurstDecision = { snapshot: true, restore: false, block: false };
-const CONFIRM: BurstDecision = { snapshot: false, restore: true, block: true };
-const BLOCK: BurstDecision = { snapshot: false, restore: false, block: true };
+/** The keys whose fate is still open: a person's, or the first ones of a code. */
+interface Pending {
+  /** A printable key or an Enter is among them, so the collected code's gap rule decides. */
+  counting: boolean;
+}
 
 /**
- * Tells a scanner's keys from a person's, from timestamps alone. The keys of a chain pass until the
- * chain proves to be a burst; then the field is put back as it was before the chain's first key and
- * every later key of that code is blocked, its Enter too, even when a late key or the Enter comes
- * slower than a burst (up to the collector's own gap). A short code ("5" + Enter) proves itself at
- * its Enter. An Enter after a pause is a person's and passes.
+ * Tells a scanner's keys from a person's, from keys and their timestamps alone, so that a code has
+ * no effect on the page but its delivery. Every key but the modifiers counts for the burst rule:
+ * BURST_KEYS keys in a row, each within BURST_KEY_MS of the one before, are a scanner's, and from
+ * then on every key is blocked until the code's Enter or a pause over the gap limit. Before that,
+ * keys act (a person's keys must) but stay pending: a field they change is put back and the focus
+ * returned when they turn out to be a code's, that is at the burst's proof or at an Enter that
+ * delivers a code (slow scanners send every key more than BURST_KEY_MS apart). A key that would
+ * press a control (`acts`) is held instead and acts later when the keys were a person's. Pending
+ * keys are a person's once the collected characters are dropped by the gap rule, or, when only
+ * non-printable keys are pending, once the burst rule no longer holds. An Enter within the gap
+ * limit of a code's Enter (a scanner ending codes with CR LF) is blocked too and delivers nothing.
+ * The codes themselves come from a WedgeCollector.
  */
 export class WedgeBurstDetector {
-  private lastTime: number | undefined;
-  /** Keys in the current chain; 0 right after an Enter, so the next key always starts a chain. */
+  private readonly collector: WedgeCollector;
+  /** The last key fed, and the last printable key or Enter. */
+  private lastKey: number | undefined;
+  private lastCounting: number | undefined;
+  /** Keys in the current run of keys within burstMs of each other; the run goes on across an Enter. */
   private chain = 0;
-  /** The keys collected since the last Enter belong to a scanner. */
+  /** The current keys are a scanner's: block them all. */
   private scanning = false;
+  /** The last printable key or Enter was the blocked Enter of a code. */
+  private afterCode = false;
+  private pending: Pending | undefined;
 
   constructor(
     private readonly burstMs = BURST_KEY_MS,
     private readonly burstKeys = BURST_KEYS,
     private readonly gapMs = WEDGE_GAP_MS,
-  ) {}
+  ) {
+    this.collector = new WedgeCollector(gapMs);
+  }
 
-  feed(kind: WedgeKeyKind, timeStamp: number): BurstDecision {
-    const gap = this.lastTime === undefined ? Number.POSITIVE_INFINITY : timeStamp - this.lastTime;
-    this.lastTime = timeStamp;
-    if (gap > this.gapMs) this.scanning = false;
-    const fast = this.chain > 0 && gap <= this.burstMs;
-
-    if (kind === 'enter') {
-      const decision = this.scanning ? BLOCK : fast ? CONFIRM : PASS;
-      this.chain = 0;
-      this.scanning = false;
-      return decision;
+  /**
+   * `key` is the key's identifier ("a", "Enter", "Tab", "€"); modifier keys are not fed. `acts`: the
+   * key, let through now, would press or change a control (a space on a button) and cannot be undone.
+   */
+  feed(key: string, timeStamp: number, acts = false): BurstDecision {
+    const d: BurstDecision = {
+      commit: false,
+      open: false,
+      track: false,
+      undo: false,
+      block: false,
+      hold: false,
+    };
+    const enter = key === 'Enter';
+    const counting = enter || isPrintableKey(key);
+    if (this.pending && timeStamp > this.pendingDeadline()) {
+      this.pending = undefined;
+      d.commit = true;
     }
+    const gap = this.lastKey === undefined ? Number.POSITIVE_INFINITY : timeStamp - this.lastKey;
+    if (gap > this.gapMs) this.scanning = false;
+    const codeGap =
+      this.lastCounting === undefined ? Number.POSITIVE_INFINITY : timeStamp - this.lastCounting;
+    const fast = gap <= this.burstMs;
     this.chain = fast ? this.chain + 1 : 1;
-    if (this.scanning) return BLOCK;
-    if (!fast) return START;
-    if (this.chain < this.burstKeys) return PASS;
-    this.scanning = true;
-    return CONFIRM;
+    this.lastKey = timeStamp;
+    if (counting) this.lastCounting = timeStamp;
+    d.code = this.collector.feed(key, timeStamp);
+
+    if (enter) {
+      // The LF of a scanner that ends its codes with CR LF belongs to the code just delivered: it
+      // delivers nothing, or every screen would act on an empty code after each scan.
+      const lineFeed = this.afterCode && codeGap <= this.gapMs && d.code === '';
+      const partOfScan = this.scanning || fast || d.code !== '' || lineFeed;
+      this.scanning = false;
+      this.afterCode = partOfScan;
+      if (partOfScan) this.endAsCode(d);
+      if (lineFeed) d.code = undefined;
+      return d;
+    }
+    if (counting) this.afterCode = false;
+    if (this.scanning || this.chain >= this.burstKeys) {
+      this.scanning = true;
+      this.endAsCode(d);
+      return d;
+    }
+    if (!this.pending) {
+      this.pending = { counting: false };
+      d.open = true;
+    }
+    if (counting) this.pending.counting = true;
+    if (acts) d.hold = true;
+    else d.track = true;
+    return d;
+  }
+
+  /**
+   * For keys that are not fed (held-down repeats, shortcuts, input-method keys): whether they come
+   * inside a scanner's burst and must be blocked too.
+   */
+  inBurst(timeStamp: number): boolean {
+    return this.scanning && this.lastKey !== undefined && timeStamp - this.lastKey <= this.gapMs;
+  }
+
+  /** When the pending keys turn out to be a person's if no key comes before; undefined: none pending. */
+  deadline(): number | undefined {
+    return this.pending ? this.pendingDeadline() : undefined;
+  }
+
+  /** Time passed without keys: true when the pending keys were a person's (the page commits them). */
+  expire(now: number): boolean {
+    if (!this.pending || now <= this.pendingDeadline()) return false;
+    this.pending = undefined;
+    return true;
+  }
+
+  private pendingDeadline(): number {
+    const lastCounting = this.lastCounting ?? Number.NEGATIVE_INFINITY;
+    if (this.pending?.counting) return lastCounting + this.gapMs;
+    const inBurst = (this.lastKey ?? Number.NEGATIVE_INFINITY) + this.burstMs;
+    return this.afterCode ? Math.max(inBurst, lastCounting + this.gapMs) : inBurst;
+  }
+
+  private endAsCode(d: BurstDecision): void {
+    d.block = true;
+    if (this.pending) d.undo = true;
+    this.pending = undefined;
   }
 }

@@ -1,0 +1,43 @@
+/** The codes of the demo scanner's sheet, as the demo host writes them into config.json. */
+export interface DemoCode {
+  code: string;
+  /** What the code stands for ("HB1001 Hex bolt..."). */
+  label: string;
+}
+
+export interface DemoCodeGroup {
+  title: string;
+  codes: DemoCode[];
+}
+
+const MAX_GROUPS = 20;
+const MAX_CODES = 60;
+const MAX_TEXT = 120;
+
+const text = (v: unknown) => (typeof v === 'string' && v.length <= MAX_TEXT ? v : undefined);
+
+/**
+ * Reads the "demoScanner" setting: { "groups": [{ "title", "codes": [{ "code", "label" }] }] }.
+ * Only the demo host writes it, and a real deployment has none. What does not fit is left out: a
+ * flaw in this part must not keep the app itself from starting.
+ */
+export function demoCodeGroupsOf(raw: unknown): DemoCodeGroup[] | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const groups = (raw as { groups?: unknown }).groups;
+  if (!Array.isArray(groups)) return undefined;
+  const out: DemoCodeGroup[] = [];
+  for (const g of groups.slice(0, MAX_GROUPS)) {
+    const title = text((g as { title?: unknown } | null)?.title);
+    const codes = (g as { codes?: unknown } | null)?.codes;
+    if (title === undefined || !Array.isArray(codes)) continue;
+    const kept: DemoCode[] = [];
+    for (const c of codes.slice(0, MAX_CODES)) {
+      const code = text((c as { code?: unknown } | null)?.code);
+      // A code is typed key by key: printable characters only.
+      if (code === undefined || code === '' || !/^[\x20-\x7e]+$/.test(code)) continue;
+      kept.push({ code, label: text((c as { label?: unknown }).label) ?? '' });
+    }
+    if (kept.length > 0) out.push({ title, codes: kept });
+  }
+  return out;
+}

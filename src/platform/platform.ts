@@ -1,0 +1,37 @@
+import { Capacitor } from '@capacitor/core';
+import type { BackButton } from './backButton/BackButton';
+import { type DeviceInfoSource, webDeviceInfo } from './deviceInfo/DeviceInfoSource';
+import type { ImagePicker } from './imagePicker/ImagePicker';
+import { createWebImagePicker } from './imagePicker/webImagePicker';
+import { type Lifecycle, webLifecycle } from './lifecycle/Lifecycle';
+import { localStoragePreferences, type Preferences } from './preferences/Preferences';
+
+/** The platform services that differ between a browser and the shells. */
+export interface PlatformServices {
+  native: boolean;
+  prefs: Preferences;
+  device: DeviceInfoSource;
+  lifecycle: Lifecycle;
+  /** The hardware back button (the shells); a browser's back is its history. */
+  backButton?: BackButton;
+  imagePicker: ImagePicker;
+}
+
+export function webPlatform(version: string): PlatformServices {
+  return {
+    native: false,
+    prefs: localStoragePreferences,
+    device: webDeviceInfo(version),
+    lifecycle: webLifecycle,
+    imagePicker: createWebImagePicker(),
+  };
+}
+
+/** Chosen once at start-up: the native adapters inside a Capacitor shell, the browser's otherwise. */
+export async function startPlatform(
+  version: string,
+  native = Capacitor.isNativePlatform(),
+): Promise<PlatformServices> {
+  if (!native) return webPlatform(version);
+  return (await import('./nativePlatform')).nativePlatform();
+}
