@@ -188,7 +188,9 @@ test('ships by typed dimensions when the station cannot measure: letters and a t
 
   await screen.dimension('Length:').pressSequentially('12.345', { delay: 80 });
   await expect(screen.dimension('Length:')).toHaveValue('12.34');
-  // The keyboard's submit key moves on to the next field.
+  // The keyboard's submit key moves on to the next field; pressed after a pause, as a person does
+  // (an Enter within 200 ms of the last key would end a scanner's code).
+  await page.waitForTimeout(250);
   await page.keyboard.press('Enter');
   await expect(screen.dimension('Width:')).toBeFocused();
   await page.keyboard.type('8a', { delay: 80 });
