@@ -95,6 +95,8 @@ test('a count from the count screen: scans stay out of the field, an empty field
   await wedgeScan(page, '061234100010');
   await expect(count.quantity).toHaveValue('40');
   await expect(count.title).toBeVisible();
+  // Keys within 200 ms of a scan would join it: the clerk's next keys come after a pause.
+  await page.waitForTimeout(250);
 
   await count.quantity.fill('');
   await count.confirm.click();

@@ -82,7 +82,7 @@ async function main() {
   installWedgeListener(document, wedge);
   if (platform.backButton) platform.backButton.onBack(() => nav.back());
   else installHistoryBack(nav);
-  installEscapeKey(nav);
+  installEscapeKey(nav, dialogs);
   platform.lifecycle.onResume(() => void foregroundCheck(app));
   root.render(<InitiatingApp app={app} nav={nav} dialogs={dialogs} />);
   nav.push('Login');

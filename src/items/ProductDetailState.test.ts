@@ -217,3 +217,17 @@ describe('UPC label printing', () => {
     expect(s.printing).toBe(false);
   });
 });
+
+describe('codes on the panel', () => {
+  it.each([
+    ['Move', 0],
+    ['Cycle', 0],
+    ['Receive', 1],
+  ] as const)('a panel in %s mode takes %s codes', async (type, taken) => {
+    const { t, s, started } = panel(type, detail([]));
+    await started;
+    s.visible = true;
+    s.wedgeCode('012345678905');
+    expect(t.control.scanned).toBe(taken);
+  });
+});

@@ -126,8 +126,13 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
     return this.receive.header;
   }
 
+  // Only the receive section scans; a panel in the other modes leaves codes to its host screen.
+  protected override takesScans(): boolean {
+    return this.type === 'Receive';
+  }
+
   protected override barcodeScanned(code: string) {
-    if (this.type === 'Receive') return this.receive.scanned(code);
+    return this.receive.scanned(code);
   }
 
   /**

@@ -186,7 +186,7 @@ export abstract class ScreenState<Self = unknown> {
 
   /** Where every wedge code of the screen enters: the visibility gate, the change rule, blur, "BIN:". */
   wedgeCode(code: string): void {
-    if (this.visible !== true) return;
+    if (this.visible !== true || !this.takesScans()) return;
     if (this.changing && this.scanWhileChanging === 'ignore') {
       this.app.log.debug(`scan ignored while a change is outstanding: ${code}`);
       return;
@@ -219,6 +219,11 @@ export abstract class ScreenState<Self = unknown> {
     if (this.handlingScans === 0 || this.refusedScan) return;
     this.refusedScan = true;
     this.app.feedback.refused();
+  }
+
+  /** False for a screen that has nothing to do with codes now (no feedback, no log line). */
+  protected takesScans(): boolean {
+    return true;
   }
 
   /** What a code does on this screen. */
