@@ -424,3 +424,71 @@ export class ProductImages extends Screen {
     await (await chooser).setFiles(file);
   }
 }
+
+/** Orders ready to ship: the list, the open slip's boxes, the move panel and the shipping views. */
+export class OrderShipScreen extends Screen {
+  override get title() {
+    return this.top.getByRole('heading', { name: 'Ship Orders', level: 1 });
+  }
+  get search() {
+    return this.top.getByLabel('Search Orders...');
+  }
+  async searchFor(text: string) {
+    await this.search.fill(text);
+    await this.top.getByRole('button', { name: 'Search' }).click();
+  }
+  get found() {
+    return this.top.getByRole('heading', { name: /^Orders Found/ });
+  }
+  get cards() {
+    return this.top.getByRole('list', { name: 'Packing slips' }).getByRole('listitem');
+  }
+  card(orderNumber: string) {
+    return this.top.getByRole('button', { name: new RegExp(`^${orderNumber}`) });
+  }
+  get details() {
+    return this.top.getByRole('region', { name: 'Packing details' });
+  }
+  /** A box card by its heading: "Order Items", "Box-1"... */
+  box(name: string) {
+    return this.details.getByRole('region', { name, exact: true });
+  }
+  line(box: string, part: string) {
+    return this.box(box).getByRole('button', { name: `Line ${part}`, exact: true });
+  }
+  /** Taps a line card on its own margin, clear of its picture and its bins' buttons. */
+  async tapLine(box: string, part: string) {
+    await this.line(box, part).click({ position: { x: 4, y: 30 } });
+  }
+  /** The "Move" button of a line's bin in a box card. */
+  moveFrom(box: string, part: string, bin: string) {
+    return this.box(box)
+      .getByRole('article')
+      .filter({ has: this.page.getByRole('button', { name: `Line ${part}`, exact: true }) })
+      .getByRole('button', { name: `Move from ${bin}` });
+  }
+  get panel() {
+    return this.top.getByRole('region', { name: 'Move item' });
+  }
+  choice(box: string) {
+    return this.panel.getByRole('listitem', { name: box, exact: true });
+  }
+  get qty() {
+    return this.panel.getByLabel('Move Qty');
+  }
+  get packItem() {
+    return this.panel.getByRole('button', { name: 'Pack Item' });
+  }
+  dimension(label: 'Length:' | 'Width:' | 'Height:' | 'Weight:') {
+    return this.top.getByLabel(label);
+  }
+  get back() {
+    return this.top.getByRole('button', { name: 'Back' });
+  }
+  async openFromDrawer(): Promise<this> {
+    const drawer = await this.openDrawer();
+    await drawer.entry('Orders Ready to Ship').click();
+    await expect(this.found).toBeVisible();
+    return this;
+  }
+}

@@ -132,10 +132,10 @@ describe('inject', () => {
   it('fits an injection to any endpoint name, "*" to every one, and a method to that method only', async () => {
     const api = makeApi();
     const session = await login(api);
-    // Not an endpoint (yet): the injection still answers, before the 404.
-    await inject(api, { endpoint: 'ShipBoxManual', status: 502 });
-    expect((await call(api, 'ShipBoxManual', { session })).status).toBe(502);
-    expect((await call(api, 'ShipBoxManual', { session })).status).toBe(404);
+    // Not an endpoint: the injection still answers, before the 404.
+    await inject(api, { endpoint: 'NoSuchEndpoint', status: 502 });
+    expect((await call(api, 'NoSuchEndpoint', { session })).status).toBe(502);
+    expect((await call(api, 'NoSuchEndpoint', { session })).status).toBe(404);
 
     await inject(api, { endpoint: 'WarehouseList', method: 'delete', times: 'always', status: 500 });
     expect((await call(api, 'WarehouseList', { session })).status).toBe(200);

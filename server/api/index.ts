@@ -35,6 +35,7 @@ import { WarehouseModel } from './model';
 import { receivingEndpoints } from './receiving';
 import { seedData } from './seed';
 import { sessionEndpoints } from './session';
+import { shippingEndpoints } from './shipping';
 import { stockEndpoints } from './stock';
 import { warehouseEndpoints } from './warehouses';
 
@@ -69,6 +70,7 @@ const ENDPOINTS: EndpointTable = {
   ...receivingEndpoints,
   ...stockEndpoints,
   ...itemImageEndpoints,
+  ...shippingEndpoints,
 };
 
 /**

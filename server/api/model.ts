@@ -128,6 +128,8 @@ export interface PackingSlip {
   date: string;
   shipMethod: string;
   shipColor: string;
+  /** Ship-to address lines under the name, as printed on the shipping label. */
+  shipAddress?: string[];
   lines: PackingSlipLine[];
   boxes: Box[];
 }

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { OpResult } from './model';
+import type { OpResult, PackingSlip } from './model';
 import {
   addBox,
+  boxNumberOf,
   confirmPick,
   deleteBox,
   findPurchaseOrder,
   findSlip,
   isReadyToShip,
+  measureBox,
   openLines,
   openOrdersWithItem,
   openPicks,
@@ -17,6 +19,7 @@ import {
   receivePoLine,
   shelfOf,
   shipBox,
+  toShipQty,
   unpackedQty,
   vendorsWithOpenOrders,
 } from './modelOrders';
@@ -287,7 +290,8 @@ describe('packing and shipping', () => {
     expect(shipped.ok).toBe(true);
     if (!shipped.ok) return;
     expect(shipped.value.trackingNumber).toMatch(/^1Z/);
-    expect(statusOf(shipBox(data, { boxNumber: 'PS10042-0001' }))).toBe(400);
+    // A conflict, not a 400: to the client a 400 from the station asks for typed dimensions.
+    expect(statusOf(shipBox(data, { boxNumber: 'PS10042-0001' }))).toBe(409);
     expect(statusOf(deleteBox(data, 'PS10042-0001'))).toBe(400);
 
     // PS10043 sells wire by the foot, which has no dimensions.
@@ -295,7 +299,7 @@ describe('packing and shipping', () => {
     const wire = s.lines[2];
     const box = addBox(data, s.code);
     if (!box.ok) throw new Error('box');
-    expect(statusOf(shipBox(data, { boxNumber: box.value.boxNumber }))).toBe(400);
+    expect(statusOf(shipBox(data, { boxNumber: box.value.boxNumber }))).toBe(409);
     packItem(data, {
       detailCode: wire.detailCode,
       itemCode: wire.itemCode,
@@ -330,5 +334,100 @@ describe('packing and shipping', () => {
     expect(shipBox(data, { boxNumber: box.value.boxNumber }).ok).toBe(true);
     expect(isReadyToShip(s)).toBe(false);
     expect(statusOf(addBox(data, s.code))).toBe(400);
+  });
+});
+
+describe('the scanning station and what is left to ship', () => {
+  /** A slip of its own with one box holding the given items (by part number) and quantities. */
+  function boxOf(contents: [string, number][]) {
+    const { data, part } = fixture();
+    const slip: PackingSlip = {
+      code: 'PS9',
+      warehouseCode: 'MAIN',
+      orderNumber: 'SO-9',
+      shipName: 'Test',
+      date: '06/01/2024',
+      shipMethod: 'UPS',
+      shipColor: 'Red',
+      lines: contents.map(([p, qty], k) => ({
+        detailCode: `9${k}`,
+        itemCode: part(p).itemCode,
+        shipQty: qty,
+      })),
+      boxes: [
+        {
+          boxNumber: boxNumberOf('PS9', 1),
+          contents: contents.map(([, qty], k) => ({ detailCode: `9${k}`, qty })),
+        },
+      ],
+    };
+    data.packingSlips.push(slip);
+    return { data, part, slip, box: slip.boxes[0] };
+  }
+
+  it.each([
+    ['a few bolts', [['HB1001', 2]], '8'],
+    [
+      'a hammer and a tape measure',
+      [
+        ['TL1001', 1],
+        ['TL1003', 1],
+      ],
+      undefined,
+    ],
+    ['shipping boxes', [['PK1002', 1]], undefined],
+  ] as [string, [string, number][], string | undefined][])(
+    'measures %s in the smallest station box that holds them with room to spare',
+    (_label, contents, expectedLength) => {
+      const { data, part, slip, box } = boxOf(contents);
+      const dims = measureBox(data, slip, box);
+      if (!dims) throw new Error('not measured');
+      const items = contents.map(([p, qty]) => ({ dims: part(p).dims, qty }));
+      const volume = items.reduce(
+        (v, { dims: d, qty }) => v + Number(d?.length) * Number(d?.width) * Number(d?.height) * qty,
+        0,
+      );
+      const longest = Math.max(
+        ...items.flatMap(({ dims: d }) => [d?.length, d?.width, d?.height].map(Number)),
+      );
+      const [l, w, h] = [dims.length, dims.width, dims.height].map(Number);
+      expect(l * w * h).toBeGreaterThanOrEqual(volume * 1.25);
+      expect(l).toBeGreaterThanOrEqual(longest);
+      if (expectedLength) expect(dims.length).toBe(expectedLength);
+      const weight = items.reduce((sum, { dims: d, qty }) => sum + Number(d?.weight) * qty, 0);
+      expect(Number(dims.weight)).toBeGreaterThanOrEqual(weight);
+      expect(Number(dims.weight) - weight).toBeLessThan(0.1 + 1e-9);
+    },
+  );
+
+  it.each([
+    ['an item without dimensions', [['EL1005', 3]]],
+    ['more than its largest box holds', [['PK1002', 600]]],
+  ] as [string, [string, number][]][])('cannot measure %s', (_label, contents) => {
+    const { data, slip, box } = boxOf(contents);
+    expect(measureBox(data, slip, box)).toBeUndefined();
+    expect(statusOf(shipBox(data, { boxNumber: box.boxNumber }))).toBe(400);
+    expect(box.shipped).toBeUndefined();
+  });
+
+  it('counts what has not shipped: units out of boxes and units in boxes still here', () => {
+    const { data, slip } = fixture();
+    const s = slip('PS10042');
+    expect(toShipQty(s)).toBe(1 + 2 + 4);
+    const box = addBox(data, s.code);
+    if (!box.ok) throw new Error('box');
+    const line = s.lines[1];
+    packItem(data, {
+      detailCode: line.detailCode,
+      itemCode: line.itemCode,
+      fromLocation: 'null',
+      toBox: box.value.boxNumber,
+      qty: '2',
+    });
+    expect(toShipQty(s)).toBe(7);
+    expect(shipBox(data, { boxNumber: box.value.boxNumber }).ok).toBe(true);
+    expect(toShipQty(s)).toBe(5);
+    const wire = slip('PS10047');
+    expect(toShipQty(wire)).toBe(12.5 + 3 + 2);
   });
 });

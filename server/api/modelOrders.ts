@@ -213,6 +213,15 @@ export function unpackedQty(slip: PackingSlip, line: PackingSlipLine): number {
   return roundQty(line.shipQty - packed);
 }
 
+/** What of the slip has not shipped yet: units not in a box and units in boxes still here. */
+export function toShipQty(slip: PackingSlip): number {
+  const unpacked = slip.lines.reduce((sum, l) => sum + unpackedQty(slip, l), 0);
+  const inBoxes = slip.boxes
+    .filter((b) => !b.shipped)
+    .reduce((sum, b) => sum + b.contents.reduce((s, c) => s + c.qty, 0), 0);
+  return roundQty(unpacked + inBoxes);
+}
+
 /** A slip is ready to ship while it has units not in a box or a packed box not yet shipped. */
 export function isReadyToShip(slip: PackingSlip): boolean {
   return (
@@ -289,20 +298,43 @@ export function packItem(
   return done(undefined);
 }
 
-/** The scanning station can only work out a box whose items all have known dimensions. */
+/** Box sizes the scanning station recognises, length x width x height in inches, smallest first. */
+export const STATION_BOXES: readonly (readonly [number, number, number])[] = [
+  [8, 6, 4],
+  [10, 8, 6],
+  [12, 12, 12],
+  [18, 12, 10],
+  [24, 18, 18],
+  [30, 24, 24],
+];
+
+/**
+ * What the scanning station measures: the smallest known box that holds the contents with some
+ * padding, and their weight rounded up to a tenth of a pound. It cannot work out a box holding an
+ * item without dimensions, nor contents larger than its biggest box.
+ */
 export function measureBox(data: WarehouseData, slip: PackingSlip, box: Box): Dimensions | undefined {
   let weight = 0;
+  let volume = 0;
+  let longest = 0;
   for (const c of box.contents) {
+    if (c.qty <= 0) continue;
     const line = slip.lines.find((l) => l.detailCode === c.detailCode);
     const item = line && findItem(data, line.itemCode);
     if (!item?.dims) return undefined;
+    const sides = [item.dims.length, item.dims.width, item.dims.height].map(Number);
+    if (sides.some((n) => !Number.isFinite(n))) return undefined;
     weight += Number(item.dims.weight) * c.qty;
+    volume += sides[0] * sides[1] * sides[2] * c.qty;
+    longest = Math.max(longest, ...sides);
   }
+  const fits = STATION_BOXES.find(([l, w, h]) => l * w * h >= volume * 1.25 && l >= longest);
+  if (!fits) return undefined;
   return {
-    length: '12',
-    width: '12',
-    height: '12',
-    weight: String(roundQty(Math.max(1, Math.ceil(weight)))),
+    length: String(fits[0]),
+    width: String(fits[1]),
+    height: String(fits[2]),
+    weight: String(Math.max(0.1, Math.ceil(roundQty(weight) * 10) / 10)),
   };
 }
 
@@ -322,8 +354,9 @@ export function shipBox(
   if (!found) return refuse(404, 'Box not found');
   const { slip, box } = found;
   if (box.boxNumber.endsWith(ORDER_ITEMS_SUFFIX)) return refuse(400, 'Order items are not a box');
-  if (box.shipped) return refuse(400, `Box ${box.boxNumber} has already shipped`);
-  if (!box.contents.some((c) => c.qty > 0)) return refuse(400, `Box ${box.boxNumber} is empty`);
+  // 409, not 400: to "ShipBox" a 400 means that the station could not measure the box.
+  if (box.shipped) return refuse(409, `Box ${box.boxNumber} has already shipped`);
+  if (!box.contents.some((c) => c.qty > 0)) return refuse(409, `Box ${box.boxNumber} is empty`);
   let dims = req.dims;
   if (dims) {
     if (!validDims(dims)) return refuse(400, 'Length, width, height and weight must be numbers above 0');

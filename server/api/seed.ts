@@ -23,6 +23,7 @@ import {
   NO_DIMS,
   NO_IMAGES,
   NO_MAIN_BINS,
+  NO_MFG,
   NO_UPC,
   USERS,
   VENDORS,
@@ -111,7 +112,7 @@ function makeItems(
       const item: Item = {
         itemCode,
         partNumber,
-        mfgPartNum: `${family.mfgPrefix}-${product.prefix}-${1000 + n}`,
+        mfgPartNum: NO_MFG.has(partNumber) ? '' : `${family.mfgPrefix}-${product.prefix}-${1000 + n}`,
         vendorCode: family.vendor,
         desc: product.desc,
         images,
@@ -250,6 +251,51 @@ type SlipSpec = [
   color: string,
 ];
 
+const SHIP_TO: Record<string, string[]> = {
+  PS10041: ['1200 Harbor Way', 'Portland, OR 97209'],
+  PS10042: ['88 Lakeside Drive Suite 4', 'Madison, WI 53703'],
+  PS10043: ['455 Industrial Pkwy', 'Dayton, OH 45402'],
+  PS10044: ['17 Pine Ridge Road', 'Asheville, NC 28801'],
+  PS10045: ['300 School Street', 'Riverside, CA 92501'],
+  PS10046: ['9 Garage Lane', 'Westfield, NJ 07090'],
+  PS20011: ['2100 Summit Avenue', 'Denver, CO 80202'],
+  PS10047: ['1 Harbor View Plaza', 'Portland, OR 97204'],
+  PS10048: ['640 Oakmont Blvd', 'Austin, TX 78701'],
+  PS30001: ['5000 Valley Road Dock 7', 'Fresno, CA 93721'],
+  PS30002: ['75 Co-op Way', 'Modesto, CA 95354'],
+};
+
+/**
+ * An order of 200 lines already packed into 30 boxes: the largest packing details the screens show.
+ * Its items are any but the ones staged on the same warehouse's truck bin for another slip.
+ */
+function makeBigOrder(items: Item[], exclude: ReadonlySet<string>): PackingSlip {
+  const code = 'PS30001';
+  const pool = items.filter((i) => !exclude.has(i.partNumber));
+  const boxes = Array.from({ length: 30 }, (_, k) => ({
+    boxNumber: `${code}-${String(k + 1).padStart(4, '0')}`,
+    contents: [] as { detailCode: string; qty: number }[],
+  }));
+  const lines = Array.from({ length: 200 }, (_, k) => {
+    const detailCode = String(80001 + k);
+    const shipQty = 1 + (k % 3);
+    boxes[Math.floor((k * boxes.length) / 200)].contents.push({ detailCode, qty: shipQty });
+    return { detailCode, itemCode: pool[k % pool.length].itemCode, shipQty };
+  });
+  return {
+    code,
+    warehouseCode: 'WEST',
+    orderNumber: 'SO-70001',
+    shipName: 'Grand Valley Distribution',
+    date: '06/07/2024',
+    shipMethod: 'Freight LTL',
+    shipColor: 'Blue',
+    shipAddress: SHIP_TO[code],
+    lines,
+    boxes,
+  };
+}
+
 function makePackingSlips(byPart: (p: string) => Item, stock: Stock[]): PackingSlip[] {
   // biome-ignore format: a table reads best one slip per line
   const specs: [SlipSpec, [string, number, number?][]][] = [
@@ -260,6 +306,12 @@ function makePackingSlips(byPart: (p: string) => Item, stock: Stock[]): PackingS
     [['PS10045', 'MAIN', 'SO-58240', 'Riverside Schools', '06/05/2024', 'Will Call', 'Green'], [['SF1003', 10], ['SF1006', 10], ['PK1002', 20]]],
     [['PS10046', 'MAIN', 'SO-58244', 'Westfield Garage', '06/05/2024', 'Local Delivery', 'Yellow'], [['HB1005', 8], ['HB1006', 8]]],
     [['PS20011', 'EAST', 'SO-61002', 'Summit Hardware', '06/05/2024', 'Freight LTL', 'Orange'], [['PK1001', 50]]],
+    // Wire by the foot ships in fractions; the labels have no MFG number.
+    [['PS10047', 'MAIN', 'SO-58251', 'Harbor View Hotel', '06/06/2024', 'UPS 2nd Day Air', 'Orange'], [['EL1006', 12.5], ['PK1007', 3], ['SF1002', 2]]],
+    // Work gloves have no dimensions on record: the scanning station cannot measure their box.
+    [['PS10048', 'MAIN', 'SO-58255', 'Oakmont Property Mgmt', '06/06/2024', 'Customer Pickup', 'Black'], [['HB1003', 4], ['TL1003', 1], ['SF1008', 2]]],
+    // A distributor's standing order, long enough for a day of packing.
+    [['PS30002', 'WEST', 'SO-70018', 'Valley Packaging Co-op', '06/07/2024', 'Freight LTL', 'Green'], [['PK1002', 600]]],
   ];
   let detail = 70001;
   return specs.map(([[code, warehouseCode, orderNumber, shipName, date, shipMethod, shipColor], lines]) => {
@@ -271,6 +323,7 @@ function makePackingSlips(byPart: (p: string) => Item, stock: Stock[]): PackingS
       date,
       shipMethod,
       shipColor,
+      shipAddress: SHIP_TO[code],
       lines: [],
       boxes: [],
     };
@@ -307,6 +360,7 @@ export function seedData(): WarehouseData {
   const purchaseOrders = makePurchaseOrders(byPart);
   const picks = makePicks(byPart, stock, items);
   const packingSlips = makePackingSlips(byPart, stock);
+  packingSlips.push(makeBigOrder(items, new Set(['PK1002'])));
   const cycleCounts: CycleCountEntry[] = [
     ...['HB1003', 'FW1004', 'EL1002', 'TL1005', 'PL1002', 'SF1005', 'CB1006', 'PK1004'].map((p) => ({
       warehouseCode: 'MAIN',

@@ -233,6 +233,8 @@ export const NO_DIMS = new Set([
 export const IMAGE_COUNT: Record<string, number> = { TL1001: 4, HB1001: 3, EL1010: 3, SF1001: 4 };
 /** New in the catalogue and not yet stocked in the main warehouse. */
 export const NO_MAIN_BINS = new Set(['TL1009', 'SF1007']);
+/** House-brand items without a manufacturer's part number. */
+export const NO_MFG = new Set(['PK1007']);
 /** Sold by the foot: their quantities have a fraction. */
 export const BY_THE_FOOT = new Set(['EL1005', 'EL1006']);
 

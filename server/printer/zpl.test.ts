@@ -49,7 +49,29 @@ describe('label ZPL', () => {
     expect(codes.map((c) => c.text)).toEqual([box.trackingNumber]);
   });
 
+  it('draws the ship-to address and the box size, and still scans back the tracking number', async () => {
+    const full = {
+      ...box,
+      shipAddress: ['1200 Harbor Way', 'Portland, OR 97209'],
+      dims: { length: '12', width: '12', height: '8.5' },
+    };
+    const zpl = shippingLabelZpl(full);
+    expect(zpl).toContain('^FD1200 Harbor Way^FS');
+    expect(zpl).toContain('^FDWEIGHT 4.5 LBS   12 x 12 x 8.5 IN^FS');
+    const png = await render(zpl);
+    const codes = await readBarcodes(png, { formats: ['Code128'] });
+    expect(codes.map((c) => c.text)).toEqual([box.trackingNumber]);
+    // The barcode sits below the texts, on the label.
+    const position = codes[0].position;
+    expect(position.topLeft.y).toBeGreaterThan(500);
+    expect(position.bottomRight.y).toBeLessThan(1218);
+    expect(position.bottomRight.x).toBeLessThan(812);
+  });
+
   it('keeps texts from the server from ending a format or sending commands', () => {
+    const label = shippingLabelZpl({ ...box, shipAddress: ['Dock ^XZ^XA 4', '~JR'], shipName: 'A\\B^FS' });
+    expect(new ZplStreamSplitter().feed(Buffer.from(label)).map((e) => e.kind)).toEqual(['label']);
+    expect(label).not.toMatch(/~|\^XZ\^XA|B\^FS/);
     const hostile = { upc: '012345678905', partNumber: 'A^XZ^XA^FDx', desc: '~JR reset \\ ^PQ99' };
     const splitter = new ZplStreamSplitter();
     const events = splitter.feed(Buffer.from(upcLabelsZpl(hostile, 2)));

@@ -47,10 +47,15 @@ export interface ShippingLabelBox {
   shipMethod: string;
   trackingNumber: string;
   weight: string;
+  /** Address lines under the ship-to name (street, city...). */
+  shipAddress?: string[];
+  /** The box's outer size in inches. */
+  dims?: { length: string; width: string; height: string };
 }
 
+/** A 4 x 6 inch shipping label: method, ship-to, order, box, weight and size, the tracking barcode. */
 export function shippingLabelZpl(box: ShippingLabelBox): string {
-  return [
+  const lines = [
     '^XA',
     '^PW812',
     '^LL1218',
@@ -59,10 +64,27 @@ export function shippingLabelZpl(box: ShippingLabelBox): string {
     '^FO40,100^GB730,3,3^FS',
     '^FO40,130^A0N,30,30^FDSHIP TO:^FS',
     `^FO40,170^A0N,44,44^FD${fieldText(box.shipName, 30)}^FS`,
-    `^FO40,240^A0N,30,30^FDORDER ${fieldText(box.orderNumber, 24)}^FS`,
-    `^FO40,280^A0N,30,30^FDBOX ${fieldText(box.boxNumber, 24)}   ${fieldText(box.weight, 10)} LBS^FS`,
-    '^FO40,340^GB730,3,3^FS',
-    `^FO80,400^BY3^BCN,200,Y,N,N^FD${fieldText(box.trackingNumber, 30)}^FS`,
-    '^XZ',
-  ].join('\n');
+  ];
+  let y = 225;
+  for (const text of (box.shipAddress ?? []).slice(0, 4)) {
+    lines.push(`^FO40,${y}^A0N,34,34^FD${fieldText(text, 36)}^FS`);
+    y += 42;
+  }
+  y += 20;
+  lines.push(`^FO40,${y}^GB730,3,3^FS`);
+  y += 30;
+  lines.push(`^FO40,${y}^A0N,30,30^FDORDER ${fieldText(box.orderNumber, 24)}^FS`);
+  y += 40;
+  lines.push(`^FO40,${y}^A0N,30,30^FDBOX ${fieldText(box.boxNumber, 24)}^FS`);
+  y += 40;
+  const size = box.dims
+    ? `   ${fieldText(box.dims.length, 8)} x ${fieldText(box.dims.width, 8)} x ${fieldText(box.dims.height, 8)} IN`
+    : '';
+  lines.push(`^FO40,${y}^A0N,30,30^FDWEIGHT ${fieldText(box.weight, 10)} LBS${size}^FS`);
+  y += 60;
+  lines.push(`^FO40,${y}^GB730,3,3^FS`);
+  y += 50;
+  lines.push(`^FO40,${y}^BY3^BCN,200,Y,N,N^FD${fieldText(box.trackingNumber, 30)}^FS`);
+  lines.push('^XZ');
+  return lines.join('\n');
 }

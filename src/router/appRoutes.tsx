@@ -28,6 +28,7 @@ const FindPurchaseOrderByPo = lazyScreen(
 );
 const CycleCountItems = lazyScreen(() => import('../stock/CycleCountItems'), 'CycleCountItems');
 const CycleCountItem = lazyScreen(() => import('../stock/CycleCountItem'), 'CycleCountItem');
+const OrderShip = lazyScreen(() => import('../shipping/OrderShip'), 'OrderShip');
 
 /** The product argument as a record, also when a caller handed over a plain object. */
 export function productArg(value: unknown): ProductObj {
@@ -102,6 +103,13 @@ export function setupRouter(): MyRoutes {
         currentRoute: same('ScanBinLocation'),
         returnRoute: same('ScanBinLocation'),
         build: () => <ScanBinLocation />,
+      })
+      .define({
+        path: 'OrderShip',
+        routeName: 'OrderShip',
+        currentRoute: same('OrderShip'),
+        returnRoute: same('OrderShip'),
+        build: () => <OrderShip />,
       })
       .define({
         path: 'FindPurchaseOrderByItem',

@@ -1,0 +1,124 @@
+/**
+ * Frames while a large order opens and scrolls: the stand-in's PS30001 (200 lines in 30 boxes, user
+ * "receiver") on the orders-to-ship screen, at 4x CPU slow-down. Prints the longest frame of each
+ * phase, from requestAnimationFrame gaps and from long-animation-frame entries.
+ * Usage: npm run build && npx tsx bench/orderShipScroll.ts [runs]
+ */
+import { cpus, loadavg } from 'node:os';
+import { chromium } from '@playwright/test';
+import { executablePath, launchArgs } from '../playwright.config';
+import { startDemo } from '../server/serve';
+
+const runs = Number(process.argv[2] ?? 5);
+const BUDGET_MS = 50;
+
+// In-page code as text: the bundler's helpers must not leak into functions run in the page.
+const RECORD_FRAMES = `(() => {
+  window.__frames = { gaps: [], loafs: [] };
+  let last = performance.now();
+  const tick = (now) => { window.__frames.gaps.push(now - last); last = now; requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__frames.loafs.push(e.duration);
+  }).observe({ type: 'long-animation-frame' });
+})()`;
+
+/** 120 px a frame down to the end and back up, a brisk fling as a finger gives it. */
+const SCROLL_DOWN_AND_UP = `(async () => {
+  const list = document.querySelector('.page:not([hidden]) .ship-main .pull-list');
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) { list.scrollTop += 120; await frame(); }
+  while (list.scrollTop > 0) { list.scrollTop -= 120; await frame(); }
+})()`;
+
+const TAP_CARD = `[...document.querySelectorAll('.page:not([hidden]) .pack-card')]
+  .find((c) => c.textContent.includes('SO-70001')).closest('button').click()`;
+const BOXES_DRAWN = `document.querySelectorAll('.page:not([hidden]) .box-card').length === 31`;
+
+type Phase = { frames: number; longestMs: number; over50: number; p95Ms: number; longestLoafMs: number };
+
+async function main() {
+  const net = Number(process.env.E2E_NET ?? 0);
+  const demo = await startDemo({ port: 0, apiPort: 0, printerHosts: [`127.0.${net}.249`] });
+  const browser = await chromium.launch({ executablePath, args: launchArgs });
+  const rows: Record<string, number | string>[] = [];
+  for (let run = 1; run <= runs; run++) {
+    const page = await browser.newPage({ viewport: { width: 360, height: 640 }, reducedMotion: 'reduce' });
+    // The real clock (a page clock would fake the very frames measured): the start-up picture runs out.
+    await page.goto(demo.url);
+    await page.getByLabel('User Name').fill('receiver', { timeout: 20_000 });
+    await page.getByRole('button', { name: 'Login' }).click();
+    const top = page.locator('.page:not([hidden])');
+    await top.getByRole('heading', { name: 'Find Item' }).waitFor();
+    await top.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Orders Ready to Ship' }).click();
+    const card = top.getByRole('button', { name: /^SO-70001/ });
+    await card.waitFor();
+    // Let the screen's chunk and the first pictures settle before measuring.
+    await page.waitForTimeout(500);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(RECORD_FRAMES);
+    const take = async (): Promise<Phase> => {
+      const { gaps, loafs } = (await page.evaluate(
+        `(() => { const f = window.__frames; window.__frames = { gaps: [], loafs: [] }; return f; })()`,
+      )) as { gaps: number[]; loafs: number[] };
+      // The first gap spans the time before the phase began.
+      const frames = gaps.slice(1);
+      const sorted = [...frames].sort((a, b) => a - b);
+      return {
+        frames: frames.length,
+        longestMs: Math.round(sorted.at(-1) ?? 0),
+        over50: frames.filter((g) => g > BUDGET_MS).length,
+        p95Ms: Math.round(sorted[Math.floor(sorted.length * 0.95)] ?? 0),
+        longestLoafMs: Math.round(Math.max(0, ...loafs)),
+      };
+    };
+
+    // Open: tap the card and wait for the 30th box. The wait is a cheap look at the page: role
+    // queries over thousands of nodes would cost the very frames measured.
+    await take();
+    await page.evaluate(TAP_CARD);
+    await page.waitForFunction(BOXES_DRAWN, undefined, { polling: 250, timeout: 30_000 });
+    await page.waitForTimeout(300);
+    const open = await take();
+
+    await page.evaluate(SCROLL_DOWN_AND_UP);
+    const scroll = await take();
+    const height = await top.locator('.ship-main .pull-list').evaluate((el) => el.scrollHeight);
+    const lines = await top.locator('.line-card').count();
+    rows.push({ run, phase: 'open', lines, ...open });
+    rows.push({ run, phase: `scroll ${height} px`, lines, ...scroll });
+
+    // The same fling over a bare page of the same height, as a floor for what the machine allows.
+    await page.setContent(
+      `<div class="page"><div class="ship-main"><div class="pull-list" style="height:640px;overflow-y:scroll"><div style="height:${height}px;background:linear-gradient(#fff,#ccc)"></div></div></div></div>`,
+    );
+    await page.evaluate(RECORD_FRAMES);
+    await take();
+    await page.evaluate(SCROLL_DOWN_AND_UP);
+    rows.push({ run, phase: 'bare page, same fling', lines: 0, ...(await take()) });
+    await page.close();
+  }
+  console.log('PS30001 (200 lines in 30 boxes) at 4x CPU slow-down, 360 x 640:');
+  console.table(rows);
+  const screen = rows.filter((r) => r.lines !== 0);
+  const bare = rows.filter((r) => r.lines === 0);
+  const max = (list: typeof rows, key: string) => Math.max(...list.map((r) => Number(r[key])));
+  console.log(
+    `longest frame on the screen: ${max(screen, 'longestMs')} ms (requestAnimationFrame gap), ` +
+      `longest long-animation-frame: ${max(screen, 'longestLoafMs')} ms; budget ${BUDGET_MS} ms`,
+  );
+  console.log(
+    `bare page: ${max(bare, 'longestMs')} ms, long-animation-frame ${max(bare, 'longestLoafMs')} ms ` +
+      `(load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores)`,
+  );
+  await browser.close();
+  await demo.close();
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
