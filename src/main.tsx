@@ -17,6 +17,7 @@ import { createPlatformPrinter } from './platform/printer';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { setupRouter } from './router/appRoutes';
 import { installEscapeKey } from './router/escapeKey';
+import { prefetchScreens } from './router/lazyScreen';
 import { installHistoryBack } from './router/NavHost';
 import { NavStack } from './router/NavStack';
 import { createHttpRequest } from './serverAccess/httpRequest';
@@ -87,6 +88,8 @@ async function main() {
   platform.lifecycle.onResume(() => void foregroundCheck(app));
   root.render(<InitiatingApp app={app} nav={nav} dialogs={dialogs} />);
   nav.push('Login');
+  // The screens after the login screen load in the background while it shows.
+  prefetchScreens();
   const demoCodes = config.demoScanner;
   if (demoCodes) void import('./demo/DemoScanner').then((m) => m.mountDemoScanner(demoCodes));
   // Read-only figures for the memory benchmark, and the log's last lines for support.

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useApp } from '../app/AppContext';
 import { useScanArea } from '../kit/barcode/useScanArea';
 import { ErrorLine } from '../kit/fields/ErrorLine';
@@ -7,7 +6,6 @@ import { PullToRefresh } from '../kit/PullToRefresh';
 import { Scaffold } from '../kit/Scaffold';
 import { BusyOverlay } from '../kit/Spinner';
 import { useScreenState } from '../kit/useScreenState';
-import { prefetchScreens } from '../router/lazyScreen';
 import { ItemRows } from './ItemList';
 import { ProductDetailView } from './ProductDetail';
 import { ITEM_LIMIT, ScanItemState, scanTypeOrder, scanTypes } from './ScanItemState';
@@ -16,8 +14,6 @@ export function ScanItem() {
   const app = useApp();
   const s = useScreenState(() => new ScanItemState(app));
   const body = useScanArea(s);
-  // The first screen after login: the other screens' chunks load now, before anyone needs them.
-  useEffect(prefetchScreens, []);
   const showBar = !app.globals.detailPanel.showPrintPrompt;
   const detail = s.productList.length > 0 ? s.detail : undefined;
   return (

@@ -1,5 +1,3 @@
-import { ProductDetailPage } from '../items/ProductDetailPage';
-import { ScanItem } from '../items/ScanItem';
 import { Dashboard } from '../kit/dashboard/Dashboard';
 import { ChangeWarehouse } from '../maintenance/ChangeWarehouse';
 import { TestScanner } from '../maintenance/TestScanner';
@@ -11,6 +9,10 @@ import type { DetailMode } from './routeTypes';
 
 const same = (value: string) => () => value;
 
+// The first screen is the login screen with its start-up picture: everything after it comes in
+// chunks of its own, fetched in the background as soon as the first screen shows.
+const ScanItem = lazyScreen(() => import('../items/ScanItem'), 'ScanItem');
+const ProductDetailPage = lazyScreen(() => import('../items/ProductDetailPage'), 'ProductDetailPage');
 const MoveItem = lazyScreen(() => import('../stock/MoveItem'), 'MoveItem');
 const MoveItemPick = lazyScreen(() => import('../stock/MoveItemPick'), 'MoveItemPick');
 const OrderPickup = lazyScreen(() => import('../stock/OrderPickup'), 'OrderPickup');
