@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import type { Plugin } from 'vite';
 
-export interface IconSpec {
+export interface AppIcon {
   fileName: string;
   size: number;
   /** Share of the square's side the logo may take at most. */
@@ -15,7 +15,7 @@ export interface IconSpec {
   purpose: 'any' | 'maskable';
 }
 
-export const ICONS: IconSpec[] = [
+export const ICONS: AppIcon[] = [
   { fileName: 'icons/icon-192.png', size: 192, fill: 0.84, purpose: 'any' },
   { fileName: 'icons/icon-512.png', size: 512, fill: 0.84, purpose: 'any' },
   // The safe zone is a circle of 80 % of the side: a square logo fits at 80 % / sqrt(2).
@@ -127,8 +127,8 @@ export function paintLogo(logo: Buffer, o: Painting): Buffer {
   return PNG.sync.write(out, { colorType: alpha ? 6 : 2 });
 }
 
-export function makeIcon(logo: Buffer, spec: IconSpec): Buffer {
-  return paintLogo(logo, { width: spec.size, height: spec.size, fill: spec.fill });
+export function makeIcon(logo: Buffer, icon: AppIcon): Buffer {
+  return paintLogo(logo, { width: icon.size, height: icon.size, fill: icon.fill });
 }
 
 /** Emits the icons into the build, beside the files they are made from. */
@@ -138,8 +138,8 @@ export function appIcons(logoPath: string): Plugin {
     apply: 'build',
     generateBundle() {
       const logo = readFileSync(logoPath);
-      for (const spec of ICONS) {
-        this.emitFile({ type: 'asset', fileName: spec.fileName, source: makeIcon(logo, spec) });
+      for (const icon of ICONS) {
+        this.emitFile({ type: 'asset', fileName: icon.fileName, source: makeIcon(logo, icon) });
       }
     },
   };
