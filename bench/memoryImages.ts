@@ -5,9 +5,7 @@
  * Usage: npm run build && npx tsx bench/memoryImages.ts [cycles...]
  */
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { executablePath, launchArgs } from '../playwright.config';
-import { startDemo } from '../server/serve';
+import { startBench } from './memoryCycle';
 
 const marks = process.argv.slice(2).map(Number);
 const at = marks.length > 0 ? marks : [20, 500];
@@ -16,55 +14,12 @@ const photo = join(import.meta.dirname, '..', 'e2e', 'fixtures', 'shelf-photo.jp
 const NO_PICTURES_UPC = '061234100096'; // HB1009
 
 async function main() {
-  const net = Number(process.env.E2E_NET ?? 0);
-  const demo = await startDemo({ port: 0, apiPort: 0, printerHosts: [`127.0.${net}.251`] });
-  const browser = await chromium.launch({ executablePath, args: launchArgs });
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 }, reducedMotion: 'reduce' });
-  await page.clock.install();
-  await page.goto(demo.url);
-  await page.getByTestId('startup-picture').waitFor();
-  await page.clock.fastForward(8000);
-  await page.getByLabel('User Name').fill('demo');
-  await page.getByRole('button', { name: 'Login' }).click();
+  const bench = await startBench();
+  const { page } = bench;
   const top = page.locator('.page:not([hidden])');
-  await top.getByRole('heading', { name: 'Find Item' }).waitFor();
-
-  const cdp = await page.context().newCDPSession(page);
-  const stats = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = await cdp.send('Runtime.getHeapUsage');
-    const s = await page.evaluate(() =>
-      (window as unknown as { __whStats: () => Record<string, number> }).__whStats(),
-    );
-    return { ...s, heapMB: Math.round(heap.usedSize / 1e5) / 10 };
-  };
-  const scan = async (code: string) => {
-    let t = Date.now() / 1000;
-    for (const ch of `${code}\r`) {
-      const enter = ch === '\r';
-      const key = enter ? 'Enter' : ch;
-      const vk = enter ? 13 : ch.charCodeAt(0);
-      await cdp.send('Input.dispatchKeyEvent', {
-        type: 'keyDown',
-        key,
-        text: ch,
-        windowsVirtualKeyCode: vk,
-        timestamp: t,
-      });
-      await cdp.send('Input.dispatchKeyEvent', {
-        type: 'keyUp',
-        key,
-        windowsVirtualKeyCode: vk,
-        timestamp: t,
-      });
-      t += 0.005;
-    }
-  };
-
-  const rows: Record<string, number>[] = [{ cycles: 0, ...(await stats()) }];
-  const started = Date.now();
+  await bench.note(0);
   for (let i = 1; i <= cycles; i++) {
-    await scan(NO_PICTURES_UPC);
+    await bench.scan(NO_PICTURES_UPC);
     const detail = top.getByRole('region', { name: 'Product detail' });
     await detail.getByRole('button', { name: 'Add Image', exact: true }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -77,15 +32,9 @@ async function main() {
     if (!(await drawer.isVisible())) await top.getByRole('button', { name: 'Menu' }).click();
     await drawer.getByRole('button', { name: 'Find Item' }).click();
     await top.getByRole('heading', { name: 'Find Item' }).waitFor();
-    if (at.includes(i)) rows.push({ cycles: i, ...(await stats()) });
+    if (at.includes(i)) await bench.note(i);
   }
-  const seconds = (Date.now() - started) / 1000;
-  console.log(
-    `${cycles} cycles (scan, upload a photo, open it, delete it, push a fresh search) in ${seconds.toFixed(0)} s`,
-  );
-  console.table(rows);
-  await browser.close();
-  await demo.close();
+  await bench.finish('scan, upload a photo, open it, delete it, push a fresh search', cycles);
 }
 
 main().catch((e) => {
