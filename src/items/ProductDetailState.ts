@@ -20,6 +20,21 @@ export interface ProductDetailArgs {
   refreshParent: () => void;
 }
 
+/**
+ * A "Move" panel shown under a list (the item search, items by bin), started at once so that its
+ * load leaves with the list's answer rather than when its view mounts.
+ */
+export function startInlinePanel(app: AppServices, product: ProductObj, refreshParent: () => void) {
+  const panel = new ProductDetailState(app, {
+    type: 'Move',
+    fromRoute: app.globals.currentRoute,
+    product,
+    refreshParent,
+  });
+  void panel.start();
+  return panel;
+}
+
 /** The product detail panel: loads the item's full record and shows it in one of three modes. */
 export class ProductDetailState extends ScreenState<ProductDetailState> {
   readonly type: DetailMode;

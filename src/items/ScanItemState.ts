@@ -3,7 +3,7 @@ import { ScreenState } from '../kit/ScreenState';
 import { type ProductObj, productFromItemEntry } from '../records/ProductObj';
 import { mapList } from '../records/readers';
 import { q } from '../serverAccess/query';
-import { ProductDetailState } from './ProductDetailState';
+import { type ProductDetailState, startInlinePanel } from './ProductDetailState';
 
 export enum ScanTypeRadio {
   upc = 'upc',
@@ -141,13 +141,7 @@ export class ScanItemState extends ScreenState<ScanItemState> {
     this.detail = undefined;
     if (!p || !this.mounted) return;
     this.selection++;
-    this.detail = new ProductDetailState(this.app, {
-      type: 'Move',
-      fromRoute: this.app.globals.currentRoute,
-      product: p,
-      refreshParent: this.refresh,
-    });
-    void this.detail.start();
+    this.detail = startInlinePanel(this.app, p, this.refresh);
   }
 
   async runSearch() {

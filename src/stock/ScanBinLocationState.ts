@@ -1,4 +1,4 @@
-import { ProductDetailState } from '../items/ProductDetailState';
+import { type ProductDetailState, startInlinePanel } from '../items/ProductDetailState';
 import { stripBin } from '../kit/barcode/binRule';
 import { ScreenState } from '../kit/ScreenState';
 import { type ProductObj, productFromItemEntry } from '../records/ProductObj';
@@ -80,13 +80,7 @@ export class ScanBinLocationState extends ScreenState<ScanBinLocationState> {
     this.detail = undefined;
     if (!p || !this.mounted) return;
     this.selection++;
-    this.detail = new ProductDetailState(this.app, {
-      type: 'Move',
-      fromRoute: this.app.globals.currentRoute,
-      product: p,
-      refreshParent: this.refresh,
-    });
-    void this.detail.start();
+    this.detail = startInlinePanel(this.app, p, this.refresh);
   }
 
   /** Called by the panel after its first load. */
