@@ -5,32 +5,6 @@ import { Spinner } from '../kit/Spinner';
 import type { ProductDetailState } from './ProductDetailState';
 import '../styles/panel.css';
 
-const actionPaths = {
-  forward: 'M12 4l-1.4 1.4 5.6 5.6H4v2h12.2l-5.6 5.6L12 20l8-8z',
-  count:
-    'M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8z',
-  ruler:
-    'M21 6H3a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h18a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2zm0 10H3V8h2v4h2V8h2v4h2V8h2v4h2V8h2v4h2V8h2z',
-  edit: 'M3 17.2V21h3.8l11-11-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z',
-} as const;
-
-/** Icons of the stock actions that the kit's set lacks; decorative, like the kit's. */
-export function ActionIcon({
-  name,
-  size = 20,
-  color = 'currentColor',
-}: {
-  name: keyof typeof actionPaths;
-  size?: number;
-  color?: string;
-}) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" focusable="false">
-      <path d={actionPaths[name]} />
-    </svg>
-  );
-}
-
 /** The UPC block of every mode: the UPC (or "Missing UPC") and the small "Update UPC" button. */
 export function UpcBlock({ panel }: { panel: ProductDetailState }) {
   const upc = panel.product.upc;
@@ -38,7 +12,7 @@ export function UpcBlock({ panel }: { panel: ProductDetailState }) {
     <div className="upc-block">
       <LabelValue label="UPC:" value={upc === undefined || upc === '' ? 'Missing UPC' : upc} code />
       <button type="button" className="small-action" onClick={() => panel.binActions.updateUPC()}>
-        <ActionIcon name="edit" size={14} /> Update UPC
+        <Icon name="edit" size={14} /> Update UPC
       </button>
     </div>
   );
@@ -59,10 +33,10 @@ function MoveButtons({ panel }: { panel: ProductDetailState }) {
     <div className="bin-actions">
       <div className="action-row">
         <button type="button" className={first} onClick={() => a.moveItem()}>
-          <ActionIcon name="forward" /> Move Item
+          <Icon name="forward" size={20} /> Move Item
         </button>
         <button type="button" className={first} onClick={() => a.cycleCount()}>
-          <ActionIcon name="count" /> Cycle Count
+          <Icon name="count" size={20} /> Cycle Count
         </button>
       </div>
       <div className="action-row">
@@ -70,7 +44,7 @@ function MoveButtons({ panel }: { panel: ProductDetailState }) {
           <Icon name="inventory" size={20} /> Set Bin
         </button>
         <button type="button" className="action-button dark" onClick={() => void a.getDims()}>
-          <ActionIcon name="ruler" /> Get Dim
+          <Icon name="ruler" size={20} /> Get Dim
         </button>
         <button type="button" className="action-button dark" onClick={() => a.print()}>
           <Icon name="printer" size={20} /> Print

@@ -1,10 +1,10 @@
 import { memo } from 'react';
+import { Icon } from '../kit/icons/Icon';
 import { codeText } from '../kit/text';
 import type { BinObj } from '../records/BinObj';
 import type { ProductObj } from '../records/ProductObj';
 import { decimalForm } from '../records/readers';
 import { onTruck } from './packDetails';
-import { ShipIcon } from './ShipIcon';
 
 /** What a line card hands to its host: a tap on the card, on its picture, on a bin's "Move". */
 export interface LineCardActions {
@@ -53,7 +53,7 @@ export const ItemLineCard = memo(function ItemLineCard({
           </button>
         ) : (
           <div className="line-picture empty" role="img" aria-label="No picture">
-            <ShipIcon name="picture" size={28} color="#9e9e9e" />
+            <Icon name="picture" size={28} color="#9e9e9e" />
           </div>
         )}
         <div className="line-texts">

@@ -7,7 +7,7 @@ import type { PackObj } from '../records/PackObj';
 import { ItemLineCard, type LineCardActions } from './ItemLineCard';
 import type { OrderShipState } from './OrderShipState';
 import { boxColor, boxLabel, boxTint, isOrderItems } from './packDetails';
-import { ShipIcon } from './ShipIcon';
+
 import { DimensionForm, ScanningView } from './ShipViews';
 import { shipColorCss } from './shipList';
 import { linesWithin, useProgressive } from './useProgressive';
@@ -68,7 +68,7 @@ const BoxCard = memo(function BoxCard({
               className="ship-button"
               onClick={() => void s.deleteOrderBox(box.boxNumber)}
             >
-              {working ? <Spinner size={14} /> : <ShipIcon name="trash" color="#fff" />} Remove
+              {working ? <Spinner size={14} /> : <Icon name="delete" size={20} color="#fff" />} Remove
             </button>
           )}
           <button
@@ -77,7 +77,7 @@ const BoxCard = memo(function BoxCard({
             aria-disabled={empty || undefined}
             onClick={() => s.shipping.shipPressed(box)}
           >
-            {working ? <Spinner size={14} /> : <ShipIcon name="box" color="#fff" />} Ship
+            {working ? <Spinner size={14} /> : <Icon name="box" size={20} color="#fff" />} Ship
           </button>
         </div>
       )}

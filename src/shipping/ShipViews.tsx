@@ -4,13 +4,12 @@ import { Spinner } from '../kit/Spinner';
 import { codeText } from '../kit/text';
 import { DIMENSION_FIELDS } from './boxShipping';
 import type { OrderShipState } from './OrderShipState';
-import { ShipIcon } from './ShipIcon';
 
 /** While the scanning station measures the box: the only sign of the wait. */
 export function ScanningView({ label }: { label: string }) {
   return (
     <div className="ship-stage" role="status">
-      <ShipIcon name="box" size={96} color="var(--primary)" />
+      <Icon name="box" size={96} color="var(--primary)" />
       <Spinner size={36} color="#bf2026" />
       <div className="ship-big">Scanning {codeText(label)}</div>
       <p>Acquiring Dimensions from Scanning Box. Please clear the scanning area.</p>
@@ -24,7 +23,7 @@ export function DimensionForm({ s }: { s: OrderShipState }) {
   const fields = useRef<(HTMLInputElement | null)[]>([]);
   return (
     <form className="ship-stage" aria-label="Box dimensions" onSubmit={(e) => e.preventDefault()}>
-      <ShipIcon name="warning" size={80} color="var(--orange)" />
+      <Icon name="warning" size={80} color="var(--orange)" />
       <div className="ship-big">Enter {codeText(sh.shipBoxLabel)} Dimensions</div>
       <p>
         We were unable to obtain dimensions from the scan. Please enter the fields below and hit continue.
@@ -56,7 +55,7 @@ export function DimensionForm({ s }: { s: OrderShipState }) {
       </div>
       <div className="ship-dim-buttons">
         <button type="button" className="ship-button wide" onClick={() => void sh.shipBoxDimensions()}>
-          {s.busy ? <Spinner size={14} /> : <ShipIcon name="box" color="#fff" />} Submit Dimensions
+          {s.busy ? <Spinner size={14} /> : <Icon name="box" size={20} color="#fff" />} Submit Dimensions
         </button>
         <button type="button" className="ship-button dark" onClick={() => sh.reScan()}>
           {s.busy ? <Spinner size={14} /> : <Icon name="barcode" color="#fff" size={20} />} Re-Scan

@@ -7,7 +7,6 @@ import { BusyOverlay } from '../kit/Spinner';
 import { codeText } from '../kit/text';
 import { useScreenState } from '../kit/useScreenState';
 import { BinBoxState } from './BinBoxState';
-import { ArrowIcon } from './MoveItemLayout';
 import '../styles/stock.css';
 
 export function BinBox() {
@@ -44,7 +43,7 @@ export function BinBox() {
         <ErrorLine text={s.showError ? s.errorText : undefined} />
         <div className="search-row set-bin-row">
           <button type="button" className="filled-button move-send" onClick={() => void s.inventoryBinBox()}>
-            Set As Bin <ArrowIcon />
+            Set As Bin <Icon name="forward" size={22} />
           </button>
           <button
             type="button"

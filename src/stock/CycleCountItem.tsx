@@ -1,7 +1,7 @@
 import { useApp } from '../app/AppContext';
-import { ActionIcon } from '../items/ProductDetailBinActions';
 import { DigitsField } from '../kit/fields/DigitsField';
 import { ErrorLine } from '../kit/fields/ErrorLine';
+import { Icon } from '../kit/icons/Icon';
 import { BackArrow, Scaffold } from '../kit/Scaffold';
 import { BusyOverlay } from '../kit/Spinner';
 import { codeText } from '../kit/text';
@@ -38,7 +38,7 @@ export function CycleCountItem(props: CycleCountItemArgs) {
           </div>
           <ErrorLine text={s.showError ? s.errorText : undefined} />
           <button type="button" className="confirm-count" onClick={() => void s.inventoryCycleCountItem()}>
-            Confirm Count <ActionIcon name="forward" color="#fff" />
+            Confirm Count <Icon name="forward" size={20} color="#fff" />
           </button>
         </div>
       </div>

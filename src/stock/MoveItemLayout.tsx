@@ -3,20 +3,12 @@ import { useScanArea } from '../kit/barcode/useScanArea';
 import { DigitsField } from '../kit/fields/DigitsField';
 import { ErrorLine } from '../kit/fields/ErrorLine';
 import { ScanField } from '../kit/fields/ScanField';
+import { Icon } from '../kit/icons/Icon';
 import { BackArrow, Scaffold } from '../kit/Scaffold';
 import { BusyOverlay } from '../kit/Spinner';
 import { codeText } from '../kit/text';
 import type { MoveScreenState } from './moveShared';
 import '../styles/stock.css';
-
-/** The arrow of the screens' send buttons. */
-export function ArrowIcon() {
-  return (
-    <svg width={22} height={22} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
-      <path d="M4 11h12.2l-5.6-5.6L12 4l8 8-8 8-1.4-1.4 5.6-5.6H4z" />
-    </svg>
-  );
-}
 
 /** What the move screen and the pick confirmation show differently. */
 export interface MoveTexts {
@@ -103,7 +95,7 @@ export function MoveItemLayout({
         </div>
         <ErrorLine text={s.showError ? s.errorText : undefined} />
         <button type="button" className="filled-button move-send" onClick={onSend}>
-          {texts.button} <ArrowIcon />
+          {texts.button} <Icon name="forward" size={22} />
         </button>
       </div>
     </Scaffold>
