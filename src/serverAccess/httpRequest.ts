@@ -74,8 +74,48 @@ function maskPattern(secrets: readonly (string | undefined)[]): RegExp | undefin
   return pattern;
 }
 
+/** The three headers of every request to the API server. */
+export function apiHeaders(deps: Pick<HttpRequestDeps, 'apiKey' | 'getVersion'>, sessionId: string): Headers {
+  const headers = new Headers();
+  headers.append('x-api-key', deps.apiKey);
+  headers.append('x-session-id', sessionId);
+  headers.append('x-version', deps.getVersion());
+  return headers;
+}
+
+/**
+ * One exchange with the API server, the whole answer read as bytes; rejects when it fails. No
+ * cache, no cookies, and no redirect: a redirect would carry the key and the session to wherever
+ * it points.
+ */
+export async function exchange(
+  deps: Pick<HttpRequestDeps, 'fetch'>,
+  url: URL,
+  method: string,
+  headers: Headers,
+  timeoutMs: number,
+  body?: BodyInit,
+): Promise<{ status: number; contentType: string | null; bytes: Uint8Array }> {
+  const fetchFn = deps.fetch ?? globalThis.fetch;
+  const response = await fetchFn(url, {
+    method,
+    headers,
+    body,
+    // The signal stays armed while the body is read, so the limit covers the whole answer.
+    signal: timeoutSignal(timeoutMs),
+    cache: 'no-store',
+    credentials: 'omit',
+    redirect: 'error',
+  });
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    bytes: new Uint8Array(await response.arrayBuffer()),
+  };
+}
+
 /** Aborts after `ms`; armed until the whole answer has been read. */
-export function timeoutSignal(ms: number): AbortSignal {
+function timeoutSignal(ms: number): AbortSignal {
   if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
   // Older web views (iOS before 16) lack AbortSignal.timeout.
   const controller = new AbortController();
@@ -138,29 +178,18 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequest {
       }
 
       // Built before sending: a value a header cannot carry is the client's fault, not the network's.
-      const headers = new Headers();
-      headers.append('x-api-key', deps.apiKey);
-      headers.append('x-session-id', sessionId);
-      headers.append('x-version', deps.getVersion());
-      const fetchFn = deps.fetch ?? globalThis.fetch;
-
+      const headers = apiHeaders(deps, sessionId);
       let status: number;
       let contentType: string | null;
       let bytes: Uint8Array;
       try {
-        const response = await fetchFn(url, {
-          method: httpMethodOf(method),
+        ({ status, contentType, bytes } = await exchange(
+          deps,
+          url,
+          httpMethodOf(method),
           headers,
-          // The signal stays armed while the body is read, so the limit covers the whole answer.
-          signal: timeoutSignal(timeoutMs),
-          cache: 'no-store',
-          credentials: 'omit',
-          // A redirect would carry the key and the session to wherever it points: it fails the exchange.
-          redirect: 'error',
-        });
-        status = response.status;
-        contentType = response.headers.get('content-type');
-        bytes = new Uint8Array(await response.arrayBuffer());
+          timeoutMs,
+        ));
       } catch (error) {
         return fail(exchangeFailed(), () => describeError(error));
       }

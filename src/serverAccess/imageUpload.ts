@@ -1,10 +1,11 @@
 import { decodeBody } from './decodeBody';
 import {
+  apiHeaders,
   DEFAULT_TIMEOUT_MS,
   describeError,
+  exchange,
   type HttpRequestDeps,
   maskSecrets,
-  timeoutSignal,
 } from './httpRequest';
 import type { ResponseMap } from './ResponseMap';
 
@@ -52,28 +53,20 @@ export function createImageUpload(deps: HttpRequestDeps): ImageUpload {
       note(`Image Upload: ${maskSecrets(urlText, secrets)} (${form.fileName}, ${form.file.size} bytes)`);
       const body = new FormData();
       body.append('file', form.file, form.fileName);
-      const headers = new Headers();
-      headers.append('x-api-key', deps.apiKey);
-      headers.append('x-session-id', sessionId);
-      headers.append('x-version', deps.getVersion());
-      const fetchFn = deps.fetch ?? globalThis.fetch;
+      const headers = apiHeaders(deps, sessionId);
       let status: number;
       let contentType: string | null;
       let bytes: Uint8Array;
       try {
         // The browser writes the multipart Content-Type with its boundary itself.
-        const response = await fetchFn(new URL(urlText), {
-          method: 'PUT',
-          body,
+        ({ status, contentType, bytes } = await exchange(
+          deps,
+          new URL(urlText),
+          'PUT',
           headers,
-          signal: timeoutSignal(timeoutMs),
-          cache: 'no-store',
-          credentials: 'omit',
-          redirect: 'error',
-        });
-        status = response.status;
-        contentType = response.headers.get('content-type');
-        bytes = new Uint8Array(await response.arrayBuffer());
+          timeoutMs,
+          body,
+        ));
       } catch (error) {
         note(`Image Upload failed: ${maskSecrets(describeError(error), secrets)}`);
         const timedOut = error instanceof Error && error.name === 'TimeoutError';
