@@ -21,6 +21,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { executablePath, launchArgs } from '../playwright.config';
 import { startDemo } from '../server/serve';
+import { iconPaths as icons } from '../src/kit/icons/iconPaths';
 
 const ROUNDS = Number(process.argv[2] ?? 30);
 const WARMUP = 5;
@@ -61,7 +62,7 @@ const instrument = `(() => {
  * The bare page: the app's stylesheet and the same panel markup, drawn with plain DOM calls, so the
  * comparison is of the work around the two requests, not of what is drawn.
  */
-function barePage(base: string, apiKey: string, sessionId: string, cssUrl: string): string {
+export function barePage(base: string, apiKey: string, sessionId: string, cssUrl: string): string {
   const settings = JSON.stringify({ base, apiKey, sessionId });
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -85,7 +86,22 @@ const el = (tag, cls, text, parent) => {
   if (parent) parent.append(n);
   return n;
 };
-const block = (parent, label, value) => { const b = el('div', 'block', undefined, parent); el('div', 'bold', label, b); el('div', 'value', value, b); };
+const block = (parent, label, value) => {
+  const b = el('div', 'label-value', undefined, parent);
+  el('div', 'bold', label, b);
+  return el('div', 'value', value, b);
+};
+const button = (parent, cls) => { const b = el('button', cls, undefined, parent); b.type = 'button'; return b; };
+const icons = ${JSON.stringify(icons)};
+const SVG = 'http://www.w3.org/2000/svg';
+const icon = (parent, path, size, fill) => {
+  const svg = document.createElementNS(SVG, 'svg');
+  for (const [k, v] of [['width', size], ['height', size], ['viewBox', '0 0 24 24'], ['fill', fill], ['aria-hidden', 'true'], ['focusable', 'false']]) svg.setAttribute(k, String(v));
+  const p = document.createElementNS(SVG, 'path');
+  p.setAttribute('d', path);
+  svg.append(p);
+  parent.append(svg);
+};
 async function scan(c) {
   const asked = get('InventoryItembyUPC?UPCCode=' + encodeURIComponent(c));
   document.getElementById('out').replaceChildren();
@@ -93,43 +109,72 @@ async function scan(c) {
   const item = (found.ItemList || [])[0];
   if (!item) return;
   const d = await get('InventoryItemDetails?ItemCode=' + encodeURIComponent(item.ItemCode));
+  // The client's panel element for element: picture button, images strip with its add tile, the
+  // UPC block with "Update UPC", MFG number, dimensions, bin cards and the two rows of bin actions.
   const p = el('section', 'product-detail');
   p.setAttribute('aria-label', 'Product detail');
   const card = el('div', 'card', undefined, p);
   const row = el('div', 'row', undefined, card);
-  // As the client's: lazy, decoded off the main thread (loading before src, or it is eager).
-  const pic = el('img', 'picture', undefined, row);
-  Object.assign(pic, { loading: 'lazy', decoding: 'async', width: 80, height: 80, alt: d.PartNumber || '' });
+  const images = d.ItemImages || [];
+  const picButton = button(row, 'picture-button');
+  picButton.setAttribute('aria-label', images.length > 0 ? 'Image 1 of ' + images.length : 'Item picture');
+  const pic = el('img', 'picture', undefined, picButton);
+  Object.assign(pic, { alt: d.PartNumber || '', width: 80, height: 80, decoding: 'async' });
   pic.src = d.ItemImageURL || '';
   const texts = el('div', 'item-texts', undefined, row);
   el('div', 'part-number', d.PartNumber || '', texts);
-  el('div', 'vendor', d.VendorName || '', texts);
-  el('div', 'desc', d.ItemDesc || '', texts);
-  const images = d.ItemImages || [];
+  el('bdi', undefined, d.VendorName || '', el('div', 'vendor', undefined, texts));
+  el('bdi', undefined, d.ItemDesc || '', el('div', 'desc', undefined, texts));
   if (images.length > 0) {
     const strip = el('div', 'images-strip', undefined, card);
     el('div', 'bold', 'Images:', strip);
     const thumbs = el('div', 'thumbs', undefined, strip);
-    for (const im of images.slice(1)) {
-      const t = el('img', 'picture thumb', undefined, thumbs);
-      Object.assign(t, { loading: 'lazy', width: 55, height: 55 });
+    images.slice(1).forEach((im, k) => {
+      const b = button(thumbs, 'thumb-button');
+      b.setAttribute('aria-label', 'Image ' + (k + 2) + ' of ' + images.length);
+      b.setAttribute('aria-pressed', 'false');
+      const t = el('img', 'picture thumb', undefined, b);
+      Object.assign(t, { alt: '', width: 55, height: 55, loading: 'lazy' });
       t.src = im.ItemImageURL;
+    });
+    if (images.length < 4) {
+      const add = button(thumbs, 'picture thumb add-thumb');
+      add.setAttribute('aria-label', 'Add Image');
+      icon(add, icons.plus, 24, '#fff');
     }
   }
   const blocks = el('div', 'blocks', undefined, card);
-  block(blocks, 'UPC:', d.UPCCode || 'Missing UPC');
+  const upc = el('div', 'upc-block', undefined, blocks);
+  block(upc, 'UPC:', d.UPCCode || 'Missing UPC');
+  const update = button(upc, 'small-action');
+  icon(update, icons.edit, 14, 'currentColor');
+  update.append(' Update UPC');
   if (d.MFGPartNum) block(blocks, 'MFG Number:', d.MFGPartNum);
+  const dim = [d.ItemHeight, d.ItemLength, d.ItemWidth].map(String).join(' X ') + ' - ' + d.ItemWeight + ' LBS';
+  el('bdi', undefined, dim, block(blocks, 'Dimensions:', undefined));
   const bins = d.BinLocations || [];
   if (bins.length > 0) {
     const list = el('div', 'bins', undefined, card);
     el('div', 'bins-bar', 'Bin Locations', list);
     bins.forEach((b, i) => {
-      const btn = el('button', i === 0 ? 'bin-card selected' : 'bin-card', undefined, list);
+      const btn = button(list, i === 0 ? 'bin-card selected' : 'bin-card');
+      if (i === 0) btn.setAttribute('aria-current', 'true');
       const left = el('span', undefined, undefined, btn);
       el('span', 'label', 'Bin Location', left); el('span', 'value', b.BinLocation || '', left);
       const right = el('span', 'align-right', undefined, btn);
-      el('span', 'label', 'Bin Qty', right); el('span', 'value', String(b.BinQty ?? ''), right);
+      el('span', 'label', 'Bin Qty', right); el('span', 'value', Number(b.BinQty ?? 0).toFixed(1), right);
     });
+  }
+  const actions = el('div', 'bin-actions', undefined, card);
+  const rows = [el('div', 'action-row', undefined, actions), el('div', 'action-row', undefined, actions)];
+  for (const [r, cls, path, text] of [
+    [0, 'action-button', icons.forward, 'Move Item'], [0, 'action-button', icons.count, 'Cycle Count'],
+    [1, 'action-button dark', icons.inventory, 'Set Bin'], [1, 'action-button dark', icons.ruler, 'Get Dim'],
+    [1, 'action-button dark', icons.printer, 'Print'],
+  ]) {
+    const b = button(rows[r], cls);
+    icon(b, path, 20, 'currentColor');
+    b.append(' ' + text);
   }
   document.getElementById('out').append(p);
 }
@@ -311,13 +356,22 @@ async function main() {
     row('search answer to details request', c.answerToDetails, b.answerToDetails),
     row('details request to panel painted', c.detailsToPainted, b.detailsToPainted),
   ]);
+  // The two panels must be the same markup, or the figures compare different work.
+  const panelSize = (kind: Kind) =>
+    pages[kind].page.evaluate(() => {
+      const panel = document.querySelector('section[aria-label="Product detail"]');
+      return panel ? panel.querySelectorAll('*').length + 1 : 0;
+    });
+  console.log(`panel elements: client ${await panelSize('client')}, bare page ${await panelSize('bare')}`);
   console.log('goals: Enter to request within 16 ms and at most 2x the bare page; item painted at most 1.3x');
   await browser.close();
   await demo.close();
   bareHost.close();
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+// Run as a script; imported, it only lends its bare page (to a profiling script).
+if (process.argv[1]?.endsWith('scan.ts'))
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });

@@ -102,3 +102,31 @@ test('a scan while a dialog is open does not press its button', async ({ page, s
   await expect(search.detail).toBeVisible();
   await expect(dialog).toBeVisible();
 });
+
+test('while a search is out the overlay and the search button spin, one turn per 1200 ms', async ({
+  page,
+  stand,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await loginAs(page, stand);
+  const search = new ItemSearch(page);
+  await stand.control('inject', { endpoint: 'InventoryItembyUPC', delayMs: 1500 });
+  await wedgeScan(page, '061234100010');
+  const overlay = search.top.getByRole('progressbar', { name: 'Loading' });
+  await expect(overlay).toBeVisible();
+  const turns = await page.evaluate(() =>
+    [...document.querySelectorAll('.page:not([hidden]) .busy-circle, .page:not([hidden]) .spinner')].map(
+      (el) => {
+        const a = el.getAnimations()[0];
+        const t = a?.effect?.getTiming();
+        return { state: a?.playState, duration: t?.duration, iterations: t?.iterations };
+      },
+    ),
+  );
+  expect(turns).toEqual([
+    { state: 'running', duration: 1200, iterations: Number.POSITIVE_INFINITY },
+    { state: 'running', duration: 1200, iterations: Number.POSITIVE_INFINITY },
+  ]);
+  await expect(search.detail).toBeVisible();
+  await expect(overlay).toHaveCount(0);
+});

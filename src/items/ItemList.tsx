@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ErrorLine } from '../kit/fields/ErrorLine';
 import { PullToRefresh } from '../kit/PullToRefresh';
 import type { ProductObj } from '../records/ProductObj';
@@ -39,8 +39,8 @@ export function ItemList({
   );
 }
 
-/** Item rows as buttons; a tap is the screen's to handle. */
-export function ItemRows({
+/** Item rows as buttons; a tap is the screen's to handle. Drawn again only when its props change. */
+export const ItemRows = memo(function ItemRows({
   items,
   fromRoute,
   onTap,
@@ -64,4 +64,4 @@ export function ItemRows({
       ))}
     </ul>
   );
-}
+});

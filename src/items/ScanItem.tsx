@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { useApp } from '../app/AppContext';
 import { useScanArea } from '../kit/barcode/useScanArea';
 import { ErrorLine } from '../kit/fields/ErrorLine';
@@ -6,9 +7,30 @@ import { PullToRefresh } from '../kit/PullToRefresh';
 import { Scaffold } from '../kit/Scaffold';
 import { BusyOverlay } from '../kit/Spinner';
 import { useScreenState } from '../kit/useScreenState';
+import type { ProductObj } from '../records/ProductObj';
 import { ItemRows } from './ItemList';
 import { ProductDetailView } from './ProductDetail';
-import { ITEM_LIMIT, ScanItemState, scanTypeOrder, scanTypes } from './ScanItemState';
+import { ITEM_LIMIT, ScanItemState, type ScanTypeRadio, scanTypeOrder, scanTypes } from './ScanItemState';
+
+// Drawn again only when the marked type changes: a scan redraws the screen several times.
+const ScanTypes = memo(function ScanTypes({
+  selected,
+  onChoose,
+}: {
+  selected: ScanTypeRadio;
+  onChoose: (t: ScanTypeRadio) => void;
+}) {
+  return (
+    <div className="scan-types" role="radiogroup" aria-label="Search type">
+      {scanTypeOrder.map((t) => (
+        <label key={t} className={t === selected ? 'scan-type chosen' : 'scan-type'}>
+          <input type="radio" name="scanType" checked={t === selected} onChange={() => onChoose(t)} />
+          {scanTypes[t].label}
+        </label>
+      ))}
+    </div>
+  );
+});
 
 export function ScanItem() {
   const app = useApp();
@@ -16,6 +38,8 @@ export function ScanItem() {
   const body = useScanArea(s);
   const showBar = !app.globals.detailPanel.showPrintPrompt;
   const detail = s.productList.length > 0 ? s.detail : undefined;
+  const choose = useCallback((t: ScanTypeRadio) => void s.chooseType(t), [s]);
+  const select = useCallback((p: ProductObj) => s.selectProduct(p), [s]);
   return (
     <Scaffold title="Find Item" overlay={<BusyOverlay busy={s.busy} />}>
       <div ref={body} className="screen-body" data-visibility="BarcodeScanItems">
@@ -32,27 +56,13 @@ export function ScanItem() {
                 busy={s.busy}
               />
               <ErrorLine text={s.showError ? s.errorText : undefined} />
-              <div className="scan-types" role="radiogroup" aria-label="Search type">
-                {scanTypeOrder.map((t) => (
-                  <label key={t} className={t === s.selectedType ? 'scan-type chosen' : 'scan-type'}>
-                    <input
-                      type="radio"
-                      name="scanType"
-                      checked={t === s.selectedType}
-                      onChange={() => void s.chooseType(t)}
-                    />
-                    {scanTypes[t].label}
-                  </label>
-                ))}
-              </div>
+              <ScanTypes selected={s.selectedType} onChoose={choose} />
             </div>
           )}
           {s.productList.length === 0 && !s.selectedProduct && s.searchController !== '' && (
             <ErrorLine text="No Items Found" center />
           )}
-          {!detail && (
-            <ItemRows items={s.productList} fromRoute="ScanItem" onTap={(p) => s.selectProduct(p)} />
-          )}
+          {!detail && <ItemRows items={s.productList} fromRoute="ScanItem" onTap={select} />}
           {!detail && s.productList.length === ITEM_LIMIT && (
             <div className="limit-bar">25 item limit reached, please refine search</div>
           )}

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { memo, type ReactNode, useCallback, useEffect } from 'react';
 import { useApp } from '../app/AppContext';
 import { usePageInfo } from '../router/NavHost';
 import { Icon } from './icons/Icon';
@@ -6,7 +6,7 @@ import { NavSideBar } from './NavSideBar';
 import { usePageState } from './useScreenState';
 
 /** The title bar: the bar picture, the centred bold title, and the menu button at the right. */
-export function CustomAppBar({
+export const CustomAppBar = memo(function CustomAppBar({
   title,
   onMenu,
   leading,
@@ -24,7 +24,7 @@ export function CustomAppBar({
       </button>
     </header>
   );
-}
+});
 
 export function BackArrow({ onClick }: { onClick: () => void }) {
   return (
@@ -56,9 +56,10 @@ export function Scaffold({
     () => (drawerOpen ? nav.interceptBack(id, () => setDrawerOpen(false)) : undefined),
     [drawerOpen, nav, id, setDrawerOpen],
   );
+  const openDrawer = useCallback(() => setDrawerOpen(true), [setDrawerOpen]);
   return (
     <div className="scaffold">
-      <CustomAppBar title={title} leading={leading} onMenu={() => setDrawerOpen(true)} />
+      <CustomAppBar title={title} leading={leading} onMenu={openDrawer} />
       <main className="scaffold-body">
         {children}
         {overlay}

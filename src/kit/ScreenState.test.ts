@@ -31,6 +31,49 @@ function gated(t: ReturnType<typeof makeTestApp>, endpoint: string) {
   return release;
 }
 
+describe('redraws', () => {
+  it('tell views once per run of changes, after it, and show the last state; none after dispose', async () => {
+    const t = makeTestApp();
+    const s = new Probe(t.app);
+    const seen: string[] = [];
+    s.subscribe(() => seen.push(s.errorText));
+    s.set({ errorText: 'a' });
+    s.set({ errorText: 'b' });
+    s.rebuild();
+    expect(seen).toEqual([]);
+    await Promise.resolve();
+    expect(seen).toEqual(['b']);
+    s.set({ errorText: 'c' });
+    s.dispose();
+    await Promise.resolve();
+    expect(seen).toEqual(['b']);
+  });
+
+  it('lets the request that follows an answer leave before a view that draws in a microtask draws', async () => {
+    const t = makeTestApp();
+    const release = gated(t, 'A');
+    t.answer('B', { statusCode: 200 });
+    const s = new Probe(t.app);
+    const order: string[] = [];
+    // As React does: a store change schedules the render, it does not draw in the listener.
+    s.subscribe(() => queueMicrotask(() => order.push('redraw')));
+    const http = t.app.http;
+    t.app.http = (m, p) => {
+      order.push(`send ${p}`);
+      return http(m, p);
+    };
+    const done = s.request('Get', 'A').then(() => void s.request('Get', 'B'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(['send A', 'redraw']);
+    order.length = 0;
+    release[0]({ statusCode: 200 });
+    await done;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order[0]).toBe('send B');
+    expect(order).toContain('redraw');
+  });
+});
+
 describe('the request helper', () => {
   it('keeps busy while any request is outstanding and clears it once, after the last', async () => {
     const t = makeTestApp();

@@ -62,11 +62,26 @@ export abstract class ScreenState<Self = unknown> {
   /** Runs once when the screen is first shown (its initState). */
   start(): void | Promise<void> {}
 
+  /**
+   * Marks the state changed. Views hear of it once, in a microtask after the work running now:
+   * several changes draw once, and the work that follows an answer (the next request) runs before
+   * React, which renders in a microtask of its own after that, draws.
+   */
   rebuild(): void {
     if (!this.mounted) return;
     this.version++;
-    for (const l of this.listeners) l();
+    if (this.notifyQueued) return;
+    this.notifyQueued = true;
+    queueMicrotask(this.notify);
   }
+
+  private notifyQueued = false;
+
+  private readonly notify = () => {
+    this.notifyQueued = false;
+    if (!this.mounted) return;
+    for (const l of this.listeners) l();
+  };
 
   /** Assigns several data fields in one rebuild. */
   set(patch: StateFields<Self>): void {
