@@ -47,15 +47,25 @@ const watch = `(() => {
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
       ch.port1.onmessage = () => {
-        const end = (re) => performance.getEntriesByType('resource').find((e) => re.test(e.name))?.responseEnd;
-        window.__breakdown = { bundle: end(/\\/assets\\/index-[^/]*\\.js$/), config: end(/config\\.json$/) };
         window.__firstScreen = performance.now();
       };
       ch.port2.postMessage(0);
     });
   };
   requestAnimationFrame(frame);
+  // When the app drew its own start-up picture (index.html may have drawn one before it).
+  const app = () => {
+    if (document.querySelector('[data-testid="startup-picture"]')) window.__appDrawn = performance.now();
+    else requestAnimationFrame(app);
+  };
+  requestAnimationFrame(app);
 })();`;
+
+/** Read once the start has settled: when the bundle and config.json arrived, whether or not before the first screen. */
+const breakdownOf = `(() => {
+  const end = (re) => performance.getEntriesByType('resource').find((e) => re.test(e.name))?.responseEnd;
+  return { bundle: end(/\\/assets\\/index-[^/]*\\.js$/), config: end(/config\\.json$/), app: window.__appDrawn };
+})()`;
 
 const images = join(import.meta.dirname, '..', 'public', 'assets', 'images');
 const minimalHtml = `<!doctype html>
@@ -92,9 +102,10 @@ async function startMinimalHost() {
 
 interface Start {
   ms: number;
-  /** When the bundle and config.json had arrived (the client only). */
+  /** When the bundle and config.json had arrived, and the app drew its own picture (the client only). */
   bundle?: number;
   config?: number;
+  app?: number;
   requests: number;
   /** Bytes over the wire, headers included (304s and cache hits count their headers or nothing). */
   bytes: number;
@@ -124,14 +135,9 @@ async function openOnce(context: BrowserContext, url: string) {
       },
     )
   ).jsonValue()) as number;
-  const breakdown = (await page.evaluate(
-    () => (window as unknown as { __breakdown: object }).__breakdown,
-  )) as {
-    bundle?: number;
-    config?: number;
-  };
   // Let late requests end, so the figures hold all a start fetched.
   await page.waitForTimeout(1500);
+  const breakdown = (await page.evaluate(breakdownOf)) as { bundle?: number; config?: number; app?: number };
   await page.close();
   return { ms, requests, bytes, ...breakdown } satisfies Start;
 }
@@ -174,6 +180,7 @@ async function main() {
       ratio: Number((cm / mm).toFixed(2)),
       'client: bundle in': Math.round(median(c.map((r) => r.bundle ?? Number.NaN))),
       'client: config in': Math.round(median(c.map((r) => r.config ?? Number.NaN))),
+      'client: app drawn': Math.round(median(c.map((r) => r.app ?? Number.NaN))),
       'client requests': median(c.map((r) => r.requests)),
       'client bytes': kb(median(c.map((r) => r.bytes))),
       'minimal bytes': kb(median(m.map((r) => r.bytes))),

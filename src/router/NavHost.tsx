@@ -3,6 +3,7 @@ import {
   type ReactNode,
   useContext,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -24,18 +25,24 @@ function PageFrame({
   id,
   name,
   scope,
+  atStart,
   children,
 }: {
   id: number;
   name: string;
   scope: PageScope;
+  /** Drawn with the app's first drawing: it takes the place of the start-up picture of index.html. */
+  atStart: boolean;
   children: ReactNode;
 }) {
   // After the first drawing: what the page made before and no view took back is off screen now.
   useLayoutEffect(() => scope.dropUnheld(), [scope]);
+  // Kept from the frame's first drawing: dropping the class later would start the fade on a page
+  // already shown.
+  const [className] = useState(atStart ? 'page at-start' : 'page');
   return (
     <PageContext.Provider value={{ id, isTop: true, scope }}>
-      <div className="page" data-page={name}>
+      <div className={className} data-page={name}>
         {children}
       </div>
     </PageContext.Provider>
@@ -65,12 +72,23 @@ export function NavHost({ nav }: { nav: NavStack }) {
     }
     return scope;
   };
+  // The pages of the first drawing appear at once, over the same picture; later ones fade in.
+  const atStart = useRef<Set<number> | undefined>(new Set(pages.map((p) => p.id)));
+  useLayoutEffect(() => {
+    atStart.current = undefined;
+  }, []);
   const top = pages[pages.length - 1];
   return (
     <>
       {pages.map((p) =>
         p === top ? (
-          <PageFrame key={p.id} id={p.id} name={p.name} scope={scopeOf(p.id)}>
+          <PageFrame
+            key={p.id}
+            id={p.id}
+            name={p.name}
+            scope={scopeOf(p.id)}
+            atStart={atStart.current?.has(p.id) ?? false}
+          >
             {p.element}
           </PageFrame>
         ) : (
