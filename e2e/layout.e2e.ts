@@ -60,8 +60,11 @@ test('codes from the server lose direction overrides; other texts are isolated',
   await expect(desc).toHaveCount(1);
   // The request carried the server's code untouched: the detail load asks for the code as it came.
   await search.rows.first().click();
-  const sent = (await stand.requests()).filter((r) => r.endpoint === 'InventoryItemDetails');
-  expect(sent.at(-1)?.query.ItemCode).toBe('LONG1');
+  await expect
+    .poll(async () =>
+      (await stand.requests()).filter((r) => r.endpoint === 'InventoryItemDetails').at(-1)?.query.ItemCode,
+    )
+    .toBe('LONG1');
 });
 
 test('a long user name and warehouse keep the drawer header on a 360 px screen', async ({ page, stand }) => {

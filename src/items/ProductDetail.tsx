@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useApp } from '../app/AppContext';
 import { useScanArea } from '../kit/barcode/useScanArea';
 import { LabelValue } from '../kit/fields/LabelValue';
@@ -19,8 +20,12 @@ export function ProductDetail(props: ProductDetailArgs) {
   return <ProductDetailView state={s} />;
 }
 
-/** The panel drawn from a state its host made (the item search starts the load with the answer). */
-export function ProductDetailView({ state }: { state: ProductDetailState }) {
+/**
+ * The panel drawn from a state its host made (the item search starts the load with the answer).
+ * It draws on its own state's rebuilds (every change of what it shows rebuilds it), not again on
+ * each redraw of its host: the host's refresh after the first load would draw it twice.
+ */
+export const ProductDetailView = memo(function ProductDetailView({ state }: { state: ProductDetailState }) {
   const s = useStateOf(state);
   const { globals: g } = useApp();
   const scanArea = useScanArea<HTMLElement>(s);
@@ -95,4 +100,4 @@ export function ProductDetailView({ state }: { state: ProductDetailState }) {
       </div>
     </section>
   );
-}
+});

@@ -185,10 +185,12 @@ export class ScanItemState extends ScreenState<ScanItemState> {
     this.scanType = scanTypes[t].stored;
     this.selectedType = t;
     this.searchController = clean;
-    void this.app.prefs.set('scanType', this.scanType);
     this.app.log.debug(`scanType:${this.scanType}`);
     this.app.log.debug(`scanTextField.text = ${clean}`);
-    await this.runSearch();
+    // The search leaves first; the type is stored while it is out (nothing waits for that store).
+    const searched = this.runSearch();
+    void this.app.prefs.set('scanType', this.scanType);
+    await searched;
   }
 
   /** True when the whole text parses as a decimal floating-point number. */
