@@ -2,14 +2,19 @@
  * Memory over a shift of scanning: a thousand cycles (scan a UPC, open its detail, push a fresh
  * item search, back every 5th) against the stand-in server, printing the live screens, the pages
  * on the stack, DOM nodes and JS heap as it goes, and DOM nodes and heap after 1,000 cycles
- * against after 20 (the goal: within 1.2 times).
- * Usage: npm run build && npm run bench:memory [cycles]
+ * against after 20 (the goal: within 1.2 times). With --by-kind it also splits the heap after 20
+ * cycles and at the end into compiled code, strings, objects and the engine's own structures (from
+ * a heap snapshot, taken after the figures of that point).
+ * Usage: npm run build && npm run bench:memory [cycles] [--by-kind]
  */
 import { chromium } from '@playwright/test';
 import { executablePath, launchArgs } from '../playwright.config';
 import { startDemo } from '../server/serve';
+import { type HeapKinds, heapKinds } from './heapKinds';
 
-const pushes = Number(process.argv[2] ?? 1000);
+const args = process.argv.slice(2);
+const byKind = args.includes('--by-kind');
+const pushes = Number(args.find((a) => !a.startsWith('--')) ?? 1000);
 const upcs = ['061234100010', '061234100027', '061234100034', '061234100041'];
 
 async function main() {
@@ -33,7 +38,11 @@ async function main() {
     return { ...s, heapMB: Math.round(heap.usedSize / 1e4) / 100 };
   };
   const rows: Record<string, number>[] = [];
-  const note = async (n: number) => rows.push({ pushes: n, ...(await stats()) });
+  const kinds: ({ pushes: number } & HeapKinds)[] = [];
+  const note = async (n: number) => {
+    rows.push({ pushes: n, ...(await stats()) });
+    if (byKind && (n === 20 || n === pushes)) kinds.push({ pushes: n, ...(await heapKinds(cdp)) });
+  };
 
   const scan = async (code: string) => {
     let t = Date.now() / 1000;
@@ -79,6 +88,7 @@ async function main() {
     `${pushes} pushes (scan a UPC, open its detail, push a fresh item search; back every 5th) in ${seconds.toFixed(0)} s`,
   );
   console.table(rows);
+  if (kinds.length > 0) console.table(kinds);
   const at = (n: number) => rows.find((r) => r.pushes === n);
   const early = at(20);
   const late = at(pushes);

@@ -165,16 +165,14 @@ describe('request', () => {
     ]);
   });
 
-  it('asks fetch for no cache, no credentials and a 60-second limit by default', async () => {
-    const timeout = vi.spyOn(AbortSignal, 'timeout');
+  it('asks fetch for no cache, no credentials and no redirect', async () => {
     const inits: RequestInit[] = [];
     const spyFetch: typeof fetch = (input, init) => {
       inits.push(init ?? {});
       return fetch(input, init);
     };
-    const { request } = client({ fetch: spyFetch, timeoutMs: undefined });
+    const { request } = client({ fetch: spyFetch });
     await request('Post', 'ShipBox?PackingslipBoxNumber=7');
-    expect(timeout).toHaveBeenCalledWith(60_000);
     expect(inits[0]).toMatchObject({
       method: 'POST',
       cache: 'no-store',
@@ -182,7 +180,7 @@ describe('request', () => {
       redirect: 'error',
     });
     expect(inits[0].body).toBeUndefined();
-    expect(inits[0].signal).toBe(timeout.mock.results[0].value);
+    expect(inits[0].signal).toBeInstanceOf(AbortSignal);
   });
 
   it('keeps concurrent calls apart', async () => {
@@ -399,6 +397,59 @@ describe('failures of the exchange give 403 and are logged', () => {
     expect(elapsed).toBeLessThan(1_500);
     expect(log.lines[1]).toMatch(/^Http Request failed with 403: .*Timeout/i);
   });
+});
+
+describe('the 60-second limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A fetch that settles only when told to, or when its signal aborts. */
+  function heldFetch() {
+    const signals: AbortSignal[] = [];
+    let settle: (outcome: 'answer' | 'network error') => void = () => {};
+    const fetchFn: typeof fetch = (_input, init) =>
+      new Promise((resolve, reject) => {
+        const signal = init?.signal as AbortSignal;
+        signals.push(signal);
+        signal.addEventListener('abort', () => reject(signal.reason));
+        settle = (outcome) =>
+          outcome === 'answer' ? resolve(new Response('{"n":1}')) : reject(new TypeError('Failed to fetch'));
+      });
+    return { fetchFn, signals, settle: (o: 'answer' | 'network error') => settle(o) };
+  }
+
+  it('gives up after 60 seconds, not before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const held = heldFetch();
+    const { request, log } = client({ fetch: held.fetchFn, timeoutMs: undefined });
+    let result: unknown;
+    void request('Get', 'WarehouseList').then((r) => {
+      result = r;
+    });
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual(ERROR_403);
+    expect(log.lines[1]).toMatch(/TimeoutError/);
+  });
+
+  it.each(['answer', 'network error'] as const)(
+    'is disarmed once the exchange ends (%s), so nothing of it outlives the request',
+    async (outcome) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const held = heldFetch();
+      const { request } = client({ fetch: held.fetchFn, timeoutMs: undefined });
+      const pending = request('Get', 'WarehouseList');
+      await vi.advanceTimersByTimeAsync(10);
+      expect(vi.getTimerCount()).toBe(1);
+      held.settle(outcome);
+      expect((await pending).statusCode).toBe(outcome === 'answer' ? 200 : 403);
+      expect(vi.getTimerCount()).toBe(0);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(held.signals[0].aborted).toBe(false);
+    },
+  );
 });
 
 it('keeps its time limit where AbortSignal.timeout is missing', async () => {

@@ -97,30 +97,32 @@ export async function exchange(
   body?: BodyInit,
 ): Promise<{ status: number; contentType: string | null; bytes: Uint8Array }> {
   const fetchFn = deps.fetch ?? globalThis.fetch;
-  const response = await fetchFn(url, {
-    method,
-    headers,
-    body,
-    // The signal stays armed while the body is read, so the limit covers the whole answer.
-    signal: timeoutSignal(timeoutMs),
-    cache: 'no-store',
-    credentials: 'omit',
-    redirect: 'error',
-  });
-  return {
-    status: response.status,
-    contentType: response.headers.get('content-type'),
-    bytes: new Uint8Array(await response.arrayBuffer()),
-  };
-}
-
-/** Aborts after `ms`; armed until the whole answer has been read. */
-function timeoutSignal(ms: number): AbortSignal {
-  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
-  // Older web views (iOS before 16) lack AbortSignal.timeout.
+  // A timer of its own, disarmed once the answer is read: AbortSignal.timeout would keep the signal,
+  // the request's signal and the timer alive for the whole minute after every answer.
   const controller = new AbortController();
-  setTimeout(() => controller.abort(new DOMException('The operation timed out.', 'TimeoutError')), ms);
-  return controller.signal;
+  const timer = setTimeout(
+    () => controller.abort(new DOMException('The operation timed out.', 'TimeoutError')),
+    timeoutMs,
+  );
+  try {
+    const response = await fetchFn(url, {
+      method,
+      headers,
+      body,
+      // Armed while the body is read too, so the limit covers the whole answer.
+      signal: controller.signal,
+      cache: 'no-store',
+      credentials: 'omit',
+      redirect: 'error',
+    });
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      bytes: new Uint8Array(await response.arrayBuffer()),
+    };
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** A short technical description of a failed exchange, for the debug log. */

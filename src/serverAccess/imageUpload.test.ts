@@ -113,7 +113,7 @@ describe('image upload', () => {
   });
 
   it('asks fetch for no redirect, no cache, no cookies and a 60-second limit by default', async () => {
-    const timeout = vi.spyOn(AbortSignal, 'timeout');
+    const timers = vi.spyOn(globalThis, 'setTimeout');
     const inits: RequestInit[] = [];
     const spy: typeof fetch = (input, init) => {
       inits.push(init ?? {});
@@ -128,7 +128,7 @@ describe('image upload', () => {
       log,
       fetch: spy,
     })(PATH, form());
-    expect(timeout).toHaveBeenCalledWith(60_000);
+    expect(timers).toHaveBeenCalledWith(expect.any(Function), 60_000);
     expect(inits[0]).toMatchObject({
       method: 'PUT',
       redirect: 'error',
