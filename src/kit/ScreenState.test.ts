@@ -32,21 +32,13 @@ function gated(t: ReturnType<typeof makeTestApp>, endpoint: string) {
 }
 
 describe('redraws', () => {
-  it('tell views once per run of changes, after it, and show the last state; none after dispose', async () => {
-    const t = makeTestApp();
-    const s = new Probe(t.app);
+  // A text field's change must reach React in its own event: a later one moves the caret to the end.
+  it('tell views at once on a change', () => {
+    const s = new Probe(makeTestApp().app);
     const seen: string[] = [];
     s.subscribe(() => seen.push(s.errorText));
     s.set({ errorText: 'a' });
-    s.set({ errorText: 'b' });
-    s.rebuild();
-    expect(seen).toEqual([]);
-    await Promise.resolve();
-    expect(seen).toEqual(['b']);
-    s.set({ errorText: 'c' });
-    s.dispose();
-    await Promise.resolve();
-    expect(seen).toEqual(['b']);
+    expect(seen).toEqual(['a']);
   });
 
   it('lets the request that follows an answer leave before a view that draws in a microtask draws', async () => {

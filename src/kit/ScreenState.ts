@@ -62,26 +62,11 @@ export abstract class ScreenState<Self = unknown> {
   /** Runs once when the screen is first shown (its initState). */
   start(): void | Promise<void> {}
 
-  /**
-   * Marks the state changed. Views hear of it once, in a microtask after the work running now:
-   * several changes draw once, and the work that follows an answer (the next request) runs before
-   * React, which renders in a microtask of its own after that, draws.
-   */
   rebuild(): void {
     if (!this.mounted) return;
     this.version++;
-    if (this.notifyQueued) return;
-    this.notifyQueued = true;
-    queueMicrotask(this.notify);
-  }
-
-  private notifyQueued = false;
-
-  private readonly notify = () => {
-    this.notifyQueued = false;
-    if (!this.mounted) return;
     for (const l of this.listeners) l();
-  };
+  }
 
   /** Assigns several data fields in one rebuild. */
   set(patch: StateFields<Self>): void {
@@ -128,7 +113,10 @@ export abstract class ScreenState<Self = unknown> {
     if (o.change) this.changeRequests++;
     // Sent before the overlay is drawn, so the request leaves in the same frame as the tap or scan.
     const pending = this.app.http(method, path);
-    if (overlay && this.overlayRequests++ === 0) this.setBusy(true);
+    if (overlay && this.overlayRequests++ === 0) {
+      this.busy = true;
+      this.rebuild();
+    }
     try {
       const answer = await pending;
       const stale = o.latest !== undefined && this.newest.get(o.latest) !== mine;
@@ -136,7 +124,12 @@ export abstract class ScreenState<Self = unknown> {
       return judge(answer, stale);
     } finally {
       if (o.change) this.changeRequests--;
-      if (overlay && --this.overlayRequests === 0) this.setBusy(false);
+      if (overlay && --this.overlayRequests === 0) {
+        // The flag goes off at once; the view hears of it a microtask later, so the work that
+        // follows the answer (often the next request) runs before React draws.
+        this.busy = false;
+        queueMicrotask(() => this.rebuild());
+      }
     }
   }
 
@@ -148,11 +141,6 @@ export abstract class ScreenState<Self = unknown> {
     } finally {
       this.changeRequests--;
     }
-  }
-
-  private setBusy(busy: boolean) {
-    this.busy = busy;
-    this.rebuild();
   }
 
   /**
