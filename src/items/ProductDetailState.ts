@@ -88,7 +88,8 @@ export class ProductDetailState extends ScreenState<ProductDetailState> {
     if (this.selectedBin !== undefined && this.selectedBin >= (this.product.bins?.length ?? 0)) {
       this.selectedBin = undefined;
     }
-    this.rebuild();
+    // The first load is drawn once, by `afterFirstLoad`, when the panel is ready to show.
+    if (this.loaded) this.rebuild();
   }
 
   private afterFirstLoad() {
