@@ -61,8 +61,9 @@ test('codes from the server lose direction overrides; other texts are isolated',
   // The request carried the server's code untouched: the detail load asks for the code as it came.
   await search.rows.first().click();
   await expect
-    .poll(async () =>
-      (await stand.requests()).filter((r) => r.endpoint === 'InventoryItemDetails').at(-1)?.query.ItemCode,
+    .poll(
+      async () =>
+        (await stand.requests()).filter((r) => r.endpoint === 'InventoryItemDetails').at(-1)?.query.ItemCode,
     )
     .toBe('LONG1');
 });
