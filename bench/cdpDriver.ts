@@ -23,7 +23,7 @@ export type Target =
   | 'loginButton'
   /** A "Find Item" title on the top page. */
   | 'findItem'
-  /** A "Find Item" screen on top without a product shown: freshly pushed. */
+  /** A "Find Item" screen on top other than the one marked last: freshly pushed. */
   | 'freshFindItem';
 
 const FINDER = `globalThis.__benchFind = (() => {
@@ -37,6 +37,8 @@ const FINDER = `globalThis.__benchFind = (() => {
     !!page && [...page.querySelectorAll('h1')].some((h) => h.textContent.trim() === text && visible(h));
   const entry = (nav, text) =>
     nav && [...nav.querySelectorAll('button')].find((b) => b.textContent.trim() === text);
+  // Held weakly: a page frame that left the DOM must not stay in the heap for the driver.
+  let marked;
   const find = {
     detail: () => top()?.querySelector('section[aria-label="Product detail"]'),
     drawer: () => document.querySelector('nav[aria-label="Menu"]'),
@@ -49,9 +51,12 @@ const FINDER = `globalThis.__benchFind = (() => {
     loginButton: () => entry(top(), 'Login'),
   };
   return {
+    markTop() {
+      marked = new WeakRef(top());
+    },
     visible(name) {
       if (name === 'findItem') return titled(top(), 'Find Item');
-      if (name === 'freshFindItem') return titled(top(), 'Find Item') && !find.detail();
+      if (name === 'freshFindItem') return titled(top(), 'Find Item') && top() !== marked?.deref();
       return visible(find[name]());
     },
     // The centre of a visible, enabled element that a tap there would reach, or null.
@@ -85,6 +90,7 @@ const TAP_POINT: Record<Tappable, string> = {
   userName: "__benchFind.tapPoint('userName')",
   loginButton: "__benchFind.tapPoint('loginButton')",
 };
+const MARK_TOP = '__benchFind.markTop()';
 const STATS = 'window.__whStats()';
 const PAGES = 'window.__whStats().pages';
 
@@ -101,6 +107,8 @@ export interface CdpDriver {
   /** Types the code and Enter as a keyboard wedge does. */
   scan(code: string): Promise<void>;
   isVisible(target: Target): Promise<boolean>;
+  /** Remembers the top page, so that 'freshFindItem' waits for another one. */
+  markTop(): Promise<void>;
   waitFor(target: Target): Promise<void>;
   /** Waits until the element can be tapped, then taps its centre with the mouse. */
   tap(target: Tappable): Promise<void>;
@@ -169,6 +177,9 @@ export function cdpDriver(cdp: CDPSession): CdpDriver {
     },
     async type(text: string) {
       await cdp.send('Input.insertText', { text });
+    },
+    async markTop() {
+      await evaluate(MARK_TOP);
     },
     isVisible: (target) => evaluate<boolean>(VISIBLE[target]),
     async waitFor(target) {

@@ -193,9 +193,19 @@ function codeByScript(s: Snapshot, origin: string): ScriptCode[] {
     if (script >= 0) entry.scripts.add(script);
     bytes.set(key, entry);
   }
-  return [...bytes]
-    .map(([script, e]) => ({ script, scripts: e.scripts.size, codeMB: mb(e.size) }))
-    .sort((a, b) => b.codeMB - a.codeMB);
+  // Scripts with less than 10 KB of code go on one line, with how many there are.
+  const rows = [...bytes].sort((a, b) => b[1].size - a[1].size);
+  const large = rows.filter(([, e]) => e.size >= 1e4);
+  const small = rows.filter(([, e]) => e.size < 1e4);
+  const out = large.map(([script, e]) => ({ script, scripts: e.scripts.size, codeMB: mb(e.size) }));
+  if (small.length > 0) {
+    out.push({
+      script: '(the other scripts)',
+      scripts: small.reduce((sum, [, e]) => sum + e.scripts.size, 0),
+      codeMB: mb(small.reduce((sum, [, e]) => sum + e.size, 0)),
+    });
+  }
+  return out;
 }
 
 /** For a scratch look at a snapshot saved to a file. */

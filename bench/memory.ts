@@ -30,6 +30,7 @@ async function main() {
   await drive.install();
   await drive.tap('userName');
   await drive.type('demo');
+  await drive.markTop();
   await drive.tap('loginButton');
   await drive.waitFor('freshFindItem');
   const origin = new URL(demo.url).origin;
@@ -47,7 +48,7 @@ async function main() {
     if (byKind && (n === 20 || n === pushes)) {
       const split = await heapKinds(cdp, origin);
       kinds.push({ pushes: n, ...split.kinds });
-      for (const c of split.codeByScript.filter((c) => c.codeMB >= 0.01)) code.push({ pushes: n, ...c });
+      for (const c of split.codeByScript) code.push({ pushes: n, ...c });
     }
   };
 
@@ -58,6 +59,7 @@ async function main() {
     await drive.waitFor('detail');
     // After a back gesture the screen shows the drawer it pushed from, still open.
     if (!(await drive.isVisible('drawer'))) await drive.tap('menuButton');
+    await drive.markTop();
     await drive.tap('drawerFindItem');
     await drive.waitFor('freshFindItem');
     if (i % 5 === 0) {
