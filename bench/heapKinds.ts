@@ -176,6 +176,8 @@ function codeByScript(s: Snapshot, origin: string): ScriptCode[] {
 
   const label = (script: number) => {
     if (script < 0) return '(engine)';
+    const kind = edgeTo(script, 'script_type_name');
+    if (kind >= 0 && name(kind) === 'native') return "(engine's built-in functions)";
     const url = name(script).slice(SCRIPT.length + 3);
     if (url) return origin && url.startsWith(origin) ? url.slice(origin.length) : url;
     const source = edgeTo(script, 'source');

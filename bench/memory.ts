@@ -3,8 +3,10 @@
  * item search, back every 5th) against the stand-in server, printing the live screens, the pages
  * on the stack, DOM nodes and JS heap as it goes, and DOM nodes and heap after 1,000 cycles
  * against after 20 (the goal: within 1.2 times). With --by-kind it also splits the heap after 20
- * cycles and at the end into compiled code, strings, objects and the engine's own structures (from
- * a heap snapshot, taken after the figures of that point).
+ * cycles and at the end into compiled code, strings, objects and the engine's own structures, and
+ * the compiled code by script (from a heap snapshot, taken after the figures of that point). From
+ * the login on the page is driven over CDP alone (bench/cdpDriver.ts), so the figures hold the
+ * app and not the driver's own script.
  * Usage: npm run build && npm run bench:memory [cycles] [--by-kind]
  */
 import { chromium } from '@playwright/test';
