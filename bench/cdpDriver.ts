@@ -59,10 +59,19 @@ const FINDER = `globalThis.__benchFind = (() => {
       if (name === 'freshFindItem') return titled(top(), 'Find Item') && top() !== marked?.deref();
       return visible(find[name]());
     },
-    // The centre of a visible, enabled element that a tap there would reach, or null.
+    // What a failed wait saw: the pages, and what is under the centre of the screen.
+    describe() {
+      const pages = [...document.querySelectorAll('.page')].map((p) => p.dataset.page + (p.hidden ? '' : ' (shown)'));
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      const drawer = visible(find.drawer()) ? 'drawer open' : 'drawer closed';
+      return pages.join(', ') + '; ' + drawer + '; at the centre: ' + (hit ? hit.outerHTML.slice(0, 120) : 'nothing');
+    },
+    // The centre of a visible, enabled element that a tap there would reach, or null. Not while a
+    // picture still loads: the drawer's logo, drawn late, moves the entries under it down.
     tapPoint(name) {
       const el = find[name]();
       if (!visible(el) || el.disabled) return null;
+      if (![...document.images].every((i) => i.complete)) return null;
       el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       const r = el.getBoundingClientRect();
       const x = r.left + r.width / 2;
@@ -91,12 +100,15 @@ const TAP_POINT: Record<Tappable, string> = {
   loginButton: "__benchFind.tapPoint('loginButton')",
 };
 const MARK_TOP = '__benchFind.markTop()';
+const DESCRIBE = '__benchFind.describe()';
 const STATS = 'window.__whStats()';
 const PAGES = 'window.__whStats().pages';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Polling intervals, growing like a locator's waits; the last one repeats. */
 const POLLS = [0, 5, 10, 20, 50, 100];
+/** Between the looks at an element before a tap: longer than a frame. */
+const STILL_POLLS = [50];
 const TIMEOUT_MS = 30_000;
 
 type Tappable = 'menuButton' | 'drawerFindItem' | 'userName' | 'loginButton';
@@ -130,13 +142,21 @@ export function cdpDriver(cdp: CDPSession): CdpDriver {
     }
     return r.result.value as T;
   };
-  const poll = async <T>(what: string, expression: string, done: (v: T) => boolean): Promise<T> => {
+  const poll = async <T>(
+    what: string,
+    expression: string,
+    intervals: number[],
+    done: (v: T) => boolean,
+  ): Promise<T> => {
     const until = Date.now() + TIMEOUT_MS;
     for (let i = 0; ; i++) {
       const v = await evaluate<T>(expression);
       if (done(v)) return v;
-      if (Date.now() > until) throw new Error(`timed out after ${TIMEOUT_MS} ms waiting for ${what}`);
-      await sleep(POLLS[Math.min(i, POLLS.length - 1)]);
+      if (Date.now() > until) {
+        const seen = await evaluate<string>(DESCRIBE).catch((e: Error) => e.message);
+        throw new Error(`timed out after ${TIMEOUT_MS} ms waiting for ${what}: ${seen}`);
+      }
+      await sleep(intervals[Math.min(i, intervals.length - 1)]);
     }
   };
   const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', x: number, y: number) =>
@@ -183,13 +203,13 @@ export function cdpDriver(cdp: CDPSession): CdpDriver {
     },
     isVisible: (target) => evaluate<boolean>(VISIBLE[target]),
     async waitFor(target) {
-      await poll<boolean>(target, VISIBLE[target], (v) => v);
+      await poll<boolean>(target, VISIBLE[target], POLLS, (v) => v);
     },
     async tap(target) {
       const expression = TAP_POINT[target];
-      // Two equal answers in a row: the element has stopped moving.
+      // Two equal answers a few frames apart: the element has stopped moving.
       let last = '';
-      const point = await poll<[number, number] | null>(target, expression, (p) => {
+      const point = await poll<[number, number] | null>(target, expression, STILL_POLLS, (p) => {
         const key = JSON.stringify(p);
         const still = p !== null && key === last;
         last = key;
@@ -206,7 +226,7 @@ export function cdpDriver(cdp: CDPSession): CdpDriver {
       const previous = history.entries[history.currentIndex - 1];
       if (!previous) throw new Error('no page to go back to');
       await cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
-      await poll<number>('the page stack to shrink', PAGES, (n) => n < pages);
+      await poll<number>('the page stack to shrink', PAGES, POLLS, (n) => n < pages);
     },
     stats: () => evaluate<Record<string, number>>(STATS),
   };
