@@ -3,13 +3,16 @@
  * item search, back every 5th) against the stand-in server, printing the live screens, the pages
  * on the stack, DOM nodes and JS heap as it goes, and DOM nodes and heap after 1,000 cycles
  * against after 20 (the goal: within 1.2 times). With --by-kind it also splits the heap after 20
- * cycles and at the end into compiled code, strings, objects and the engine's own structures (from
- * a heap snapshot, taken after the figures of that point).
+ * cycles and at the end into compiled code, strings, objects and the engine's own structures, and
+ * the compiled code by script (from a heap snapshot, taken after the figures of that point). From
+ * the login on the page is driven over CDP alone (bench/cdpDriver.ts), so the figures hold the
+ * app and not the driver's own script.
  * Usage: npm run build && npm run bench:memory [cycles] [--by-kind]
  */
 import { chromium } from '@playwright/test';
 import { executablePath, launchArgs } from '../playwright.config';
 import { startDemo } from '../server/serve';
+import { cdpDriver } from './cdpDriver';
 import { type HeapKinds, heapKinds } from './heapKinds';
 
 const args = process.argv.slice(2);
@@ -23,63 +26,47 @@ async function main() {
   const page = await browser.newPage({ viewport: { width: 360, height: 640 }, reducedMotion: 'reduce' });
   // A real clock: a fake one keeps every timer it never fires (and its stack) in the heap.
   await page.goto(demo.url);
-  await page.getByLabel('User Name').fill('demo', { timeout: 20_000 });
-  await page.getByRole('button', { name: 'Login' }).click();
-  const top = page.locator('.page:not([hidden])');
-  await top.getByRole('heading', { name: 'Find Item' }).waitFor();
-
+  // Only CDP in the page, from the login on: Playwright's own script there would count in its heap.
   const cdp = await page.context().newCDPSession(page);
+  const drive = cdpDriver(cdp);
+  await drive.install();
+  await drive.tap('userName');
+  await drive.type('demo');
+  await drive.markTop();
+  await drive.tap('loginButton');
+  await drive.waitFor('freshFindItem');
+  const origin = new URL(demo.url).origin;
   const stats = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
-    const s = await page.evaluate(() =>
-      (window as unknown as { __whStats: () => Record<string, number> }).__whStats(),
-    );
+    const s = await drive.stats();
     return { ...s, heapMB: Math.round(heap.usedSize / 1e4) / 100 };
   };
   const rows: Record<string, number>[] = [];
   const kinds: ({ pushes: number } & HeapKinds)[] = [];
+  const code: Record<string, number | string>[] = [];
   const note = async (n: number) => {
     rows.push({ pushes: n, ...(await stats()) });
-    if (byKind && (n === 20 || n === pushes)) kinds.push({ pushes: n, ...(await heapKinds(cdp)) });
-  };
-
-  const scan = async (code: string) => {
-    let t = Date.now() / 1000;
-    for (const ch of `${code}\r`) {
-      const enter = ch === '\r';
-      const k = enter ? 'Enter' : ch;
-      const vk = enter ? 13 : ch.charCodeAt(0);
-      await cdp.send('Input.dispatchKeyEvent', {
-        type: 'keyDown',
-        key: k,
-        text: ch,
-        windowsVirtualKeyCode: vk,
-        timestamp: t,
-      });
-      await cdp.send('Input.dispatchKeyEvent', {
-        type: 'keyUp',
-        key: k,
-        windowsVirtualKeyCode: vk,
-        timestamp: t,
-      });
-      t += 0.005;
+    if (byKind && (n === 20 || n === pushes)) {
+      const split = await heapKinds(cdp, origin);
+      kinds.push({ pushes: n, ...split.kinds });
+      for (const c of split.codeByScript) code.push({ pushes: n, ...c });
     }
   };
 
   await note(0);
   const started = Date.now();
   for (let i = 1; i <= pushes; i++) {
-    await scan(upcs[i % upcs.length]);
-    await top.getByRole('region', { name: 'Product detail' }).waitFor();
+    await drive.scan(upcs[i % upcs.length]);
+    await drive.waitFor('detail');
     // After a back gesture the screen shows the drawer it pushed from, still open.
-    const drawer = page.getByRole('navigation', { name: 'Menu' });
-    if (!(await drawer.isVisible())) await top.getByRole('button', { name: 'Menu' }).click();
-    await drawer.getByRole('button', { name: 'Find Item' }).click();
-    await top.getByRole('heading', { name: 'Find Item' }).waitFor();
+    if (!(await drive.isVisible('drawer'))) await drive.tap('menuButton');
+    await drive.markTop();
+    await drive.tap('drawerFindItem');
+    await drive.waitFor('freshFindItem');
     if (i % 5 === 0) {
-      await page.goBack();
-      await top.getByRole('heading', { name: 'Find Item' }).waitFor();
+      await drive.back();
+      await drive.waitFor('findItem');
     }
     if ([10, 20, 30, 50, 100, 200, 400, 600, 800, 1000].includes(i) || i === pushes) await note(i);
   }
@@ -89,6 +76,7 @@ async function main() {
   );
   console.table(rows);
   if (kinds.length > 0) console.table(kinds);
+  if (code.length > 0) console.table(code);
   const at = (n: number) => rows.find((r) => r.pushes === n);
   const early = at(20);
   const late = at(pushes);
