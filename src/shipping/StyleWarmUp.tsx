@@ -5,27 +5,35 @@ import { type ReactNode, useEffect, useState } from 'react';
  * weight on its first use, which on a slow handheld costs more than a frame's budget; drawn here
  * while the list is on view, it is paid before the tap that opens a slip.
  */
-const SAMPLES: ReactNode[] = [
-  <>
-    <div className="bold">Order:</div>
-    <div className="ship-order-number">SO-0123456789</div>
-  </>,
-  <div className="ship-columns">
-    <div className="bold">Ship Name: Shipping: Created:</div>
-    <div>Grand Valley Distribution Freight 06/07/2024</div>
-  </div>,
-  <div className="box-heading">Order Items Box-0123456789</div>,
-  <div className="line-card">
-    <span className="line-label">Part Number: MFG Number: UPC: Bin: Qty:</span>
-    <span className="line-part">HB-0123456789</span>
-    <span className="missing">Missing</span>
-    <span className="bold">Order Qty: Bin Locations:</span> AF-HB-1001 A-02-02 57.0
-  </div>,
-  <div className="line-qty-value">0123456789</div>,
-  <>
-    <span className="line-move">Move</span>
-    <span className="ship-button">Add Box Remove Ship</span>
-  </>,
+const SAMPLES: (() => ReactNode)[] = [
+  () => (
+    <>
+      <div className="bold">Order:</div>
+      <div className="ship-order-number">SO-0123456789</div>
+    </>
+  ),
+  () => (
+    <div className="ship-columns">
+      <div className="bold">Ship Name: Shipping: Created:</div>
+      <div>Grand Valley Distribution Freight 06/07/2024</div>
+    </div>
+  ),
+  () => <div className="box-heading">Order Items Box-0123456789</div>,
+  () => (
+    <div className="line-card">
+      <span className="line-label">Part Number: MFG Number: UPC: Bin: Qty:</span>
+      <span className="line-part">HB-0123456789</span>
+      <span className="missing">Missing</span>
+      <span className="bold">Order Qty: Bin Locations:</span> AF-HB-1001 A-02-02 57.0
+    </div>
+  ),
+  () => <div className="line-qty-value">0123456789</div>,
+  () => (
+    <>
+      <span className="line-move">Move</span>
+      <span className="ship-button">Add Box Remove Ship</span>
+    </>
+  ),
 ];
 
 let warmed = false;
@@ -49,7 +57,7 @@ export function StyleWarmUp() {
   if (warmed || step === 0 || step > SAMPLES.length) return null;
   return (
     <div className="ship-warm-up" aria-hidden="true">
-      {SAMPLES[step - 1]}
+      {SAMPLES[step - 1]()}
     </div>
   );
 }
