@@ -56,6 +56,9 @@ async function main() {
     await card.waitFor();
     // Let the screen's chunk and the first pictures settle before measuring.
     await page.waitForTimeout(500);
+    // Playwright loads its helper script into the page's own world on the first waitForFunction
+    // (about 40 ms at 4x): load it now, so that its cost does not land in the frames measured.
+    await page.waitForFunction('true');
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -70,7 +73,9 @@ async function main() {
       return {
         frames: frames.length,
         longestMs: Math.round(sorted.at(-1) ?? 0),
-        over50: frames.filter((g) => g > BUDGET_MS).length,
+        // Gaps come in whole vsync intervals: three of them (a frame within budget) measure 50.0
+        // and a few microseconds, so a gap counts as over only when it rounds above the budget.
+        over50: frames.filter((g) => Math.round(g) > BUDGET_MS).length,
         p95Ms: Math.round(sorted[Math.floor(sorted.length * 0.95)] ?? 0),
         longestLoafMs: Math.round(Math.max(0, ...loafs)),
       };

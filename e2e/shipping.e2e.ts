@@ -440,3 +440,28 @@ test('malformed answers leave a usable screen: an empty list, odd boxes and line
   await screen.back.click();
   await expect(screen.found).toHaveText('Orders Found (8):');
 });
+
+test('a tap on a line’s texts opens the move panel for that line; its picture keeps its own tap', async ({
+  page,
+  stand,
+}) => {
+  const screen = await openShipping(page, stand);
+  await screen.card('SO-58220').click();
+  const card = screen
+    .box('Box-1')
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: 'Line TL1001', exact: true }) });
+  await card.scrollIntoViewIfNeeded();
+  // The texts let the tap through to the card under them: a finger lands on them, not on a margin.
+  const texts = await card.getByText('MFG Number:').boundingBox();
+  if (!texts) throw new Error('no texts drawn');
+  await page.mouse.click(texts.x + texts.width / 2, texts.y + texts.height / 2);
+  await expect(screen.panel).toBeVisible();
+  await expect(screen.panel.getByText('Max Ship Qty: 1')).toBeVisible();
+  await screen.panel.getByRole('button', { name: 'Close' }).click();
+  const picture = await card.getByRole('button', { name: 'Show picture of TL1001' }).boundingBox();
+  if (!picture) throw new Error('no picture drawn');
+  await page.mouse.click(picture.x + picture.width / 2, picture.y + picture.height / 2);
+  await expect(screen.top.getByRole('heading', { name: 'Image', level: 1 })).toBeVisible();
+  await expect(screen.panel).toHaveCount(0);
+});

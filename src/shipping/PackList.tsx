@@ -4,6 +4,7 @@ import { Spinner } from '../kit/Spinner';
 import { codeText } from '../kit/text';
 import type { PackObj } from '../records/PackObj';
 import type { OrderShipState } from './OrderShipState';
+import { StyleWarmUp } from './StyleWarmUp';
 import { shipColorCss } from './shipList';
 
 /** The search row over the list: the field with its clear cross, then the search button. */
@@ -90,6 +91,7 @@ export function PackList({ s }: { s: OrderShipState }) {
           )}
         </ul>
       )}
+      <StyleWarmUp />
     </>
   );
 }
