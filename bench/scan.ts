@@ -208,7 +208,9 @@ interface Sent {
 }
 
 async function main() {
-  const demo = await startDemo({ port: 0, apiPort: 0 });
+  // The client as a warehouse runs it: without the demo's own scanner, a second React root that
+  // sees every key too.
+  const demo = await startDemo({ port: 0, apiPort: 0, demoScanner: false });
   const apiBase = `${demo.apiUrl}/api/`;
   const login = (await (
     await fetch(`${apiBase}Login?LoginName=demo`, {
