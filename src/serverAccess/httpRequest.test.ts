@@ -1,6 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryLog } from '../platform/log/DebugLog';
-import { createHttpRequest, type HttpRequestDeps, httpMethodOf, maskSecrets } from './httpRequest';
+import {
+  createHttpRequest,
+  type HttpRequestDeps,
+  httpMethodOf,
+  LARGE_ANSWER_CHARS,
+  maskSecrets,
+} from './httpRequest';
 import { path } from './query';
 import type { HttpMethod } from './ResponseMap';
 
@@ -277,6 +283,30 @@ describe('answers', () => {
     answer(status, contentType, body);
     const { request } = client();
     expect(await request('Get', 'Any')).toEqual(expected);
+  });
+
+  it('hands a large answer over in a task of its own, whole; a small one at once', async () => {
+    const Real = globalThis.MessageChannel;
+    let handOvers = 0;
+    globalThis.MessageChannel = class extends Real {
+      constructor() {
+        super();
+        handOvers++;
+      }
+    };
+    try {
+      const lines = Array.from({ length: 2000 }, (_, i) => ({ Line: i, Qty: 12.5 }));
+      const large = JSON.stringify({ Lines: lines });
+      expect(large.length).toBeGreaterThan(LARGE_ANSWER_CHARS);
+      answer(200, JSON_UTF8, large);
+      expect(await client().request('Get', 'Any')).toEqual({ statusCode: 200, Lines: lines });
+      expect(handOvers).toBe(1);
+      answer(200, JSON_UTF8, '{"A":1}');
+      expect(await client().request('Get', 'Any')).toEqual({ statusCode: 200, A: 1 });
+      expect(handOvers).toBe(1);
+    } finally {
+      globalThis.MessageChannel = Real;
+    }
   });
 });
 

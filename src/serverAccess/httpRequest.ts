@@ -125,6 +125,25 @@ export async function exchange(
   }
 }
 
+/**
+ * Above this, an answer is handed over in a task of its own: reading it and drawing what it brings
+ * in one task would hold a handheld's frame too long (a large order to ship).
+ */
+export const LARGE_ANSWER_CHARS = 32_768;
+
+/** Resolves in a later task, so the browser may draw a frame first (not a timer: no clamping). */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
 /** A short technical description of a failed exchange, for the debug log. */
 export function describeError(error: unknown): string {
   if (!(error instanceof Error)) return String(error).slice(0, 120);
@@ -208,6 +227,7 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequest {
       } catch {
         isJson = false;
       }
+      if (decoded.text.length > LARGE_ANSWER_CHARS) await nextTask();
       if (isJson && typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
         const map = parsed as ResponseMap;
         map.statusCode = status;
