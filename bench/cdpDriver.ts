@@ -7,6 +7,28 @@
  */
 import type { CDPSession } from '@playwright/test';
 
+/**
+ * A wedge scan as key events: the code's characters and Enter, 5 ms apart on their own timestamps,
+ * as a fast scanner sends them.
+ */
+export async function wedgeScanOverCdp(cdp: CDPSession, code: string): Promise<void> {
+  let t = Date.now() / 1000;
+  for (const ch of `${code}\r`) {
+    const enter = ch === '\r';
+    const key = enter ? 'Enter' : ch;
+    const vk = enter ? 13 : ch.toUpperCase().charCodeAt(0);
+    await cdp.send('Input.dispatchKeyEvent', {
+      type: 'keyDown',
+      key,
+      text: ch,
+      windowsVirtualKeyCode: vk,
+      timestamp: t,
+    });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, windowsVirtualKeyCode: vk, timestamp: t });
+    t += 0.005;
+  }
+}
+
 /** What the finder can look for; the names are passed in the fixed expressions below. */
 export type Target =
   /** The product detail panel on the top page. */
@@ -173,28 +195,7 @@ export function cdpDriver(cdp: CDPSession): CdpDriver {
     async install() {
       await evaluate(FINDER);
     },
-    async scan(code: string) {
-      let t = Date.now() / 1000;
-      for (const ch of `${code}\r`) {
-        const enter = ch === '\r';
-        const key = enter ? 'Enter' : ch;
-        const vk = enter ? 13 : ch.toUpperCase().charCodeAt(0);
-        await cdp.send('Input.dispatchKeyEvent', {
-          type: 'keyDown',
-          key,
-          text: ch,
-          windowsVirtualKeyCode: vk,
-          timestamp: t,
-        });
-        await cdp.send('Input.dispatchKeyEvent', {
-          type: 'keyUp',
-          key,
-          windowsVirtualKeyCode: vk,
-          timestamp: t,
-        });
-        t += 0.005;
-      }
-    },
+    scan: (code: string) => wedgeScanOverCdp(cdp, code),
     async type(text: string) {
       await cdp.send('Input.insertText', { text });
     },

@@ -5,6 +5,7 @@
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { executablePath, launchArgs } from '../playwright.config';
 import { type RunningDemo, startDemo } from '../server/serve';
+import { wedgeScanOverCdp } from './cdpDriver';
 
 export interface Bench {
   demo: RunningDemo;
@@ -46,28 +47,7 @@ export async function startBench(): Promise<Bench> {
     demo,
     browser,
     page,
-    async scan(code: string) {
-      let t = Date.now() / 1000;
-      for (const ch of `${code}\r`) {
-        const enter = ch === '\r';
-        const key = enter ? 'Enter' : ch;
-        const vk = enter ? 13 : ch.toUpperCase().charCodeAt(0);
-        await cdp.send('Input.dispatchKeyEvent', {
-          type: 'keyDown',
-          key,
-          text: ch,
-          windowsVirtualKeyCode: vk,
-          timestamp: t,
-        });
-        await cdp.send('Input.dispatchKeyEvent', {
-          type: 'keyUp',
-          key,
-          windowsVirtualKeyCode: vk,
-          timestamp: t,
-        });
-        t += 0.005;
-      }
-    },
+    scan: (code: string) => wedgeScanOverCdp(cdp, code),
     async note(cycles: number) {
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = await cdp.send('Runtime.getHeapUsage');
