@@ -73,22 +73,16 @@ export function NavHost({ nav }: { nav: NavStack }) {
     return scope;
   };
   // The pages of the first drawing appear at once, over the same picture; later ones fade in.
-  const atStart = useRef<Set<number> | undefined>(new Set(pages.map((p) => p.id)));
+  const atStart = useRef(true);
   useLayoutEffect(() => {
-    atStart.current = undefined;
+    atStart.current = false;
   }, []);
   const top = pages[pages.length - 1];
   return (
     <>
       {pages.map((p) =>
         p === top ? (
-          <PageFrame
-            key={p.id}
-            id={p.id}
-            name={p.name}
-            scope={scopeOf(p.id)}
-            atStart={atStart.current?.has(p.id) ?? false}
-          >
+          <PageFrame key={p.id} id={p.id} name={p.name} scope={scopeOf(p.id)} atStart={atStart.current}>
             {p.element}
           </PageFrame>
         ) : (
