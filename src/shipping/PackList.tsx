@@ -1,3 +1,4 @@
+import { ClearableField } from '../kit/fields/ClearableField';
 import { ErrorLine } from '../kit/fields/ErrorLine';
 import { Icon } from '../kit/icons/Icon';
 import { Spinner } from '../kit/Spinner';
@@ -11,26 +12,12 @@ import { shipColorCss } from './shipList';
 export function PackSearch({ s }: { s: OrderShipState }) {
   return (
     <div className="search-row ship-search">
-      <div className="search-field">
-        <input
-          type="text"
-          aria-label="Search Orders..."
-          placeholder="Search Orders..."
-          autoComplete="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          value={s.searchController}
-          onChange={(e) => s.searchChanged(e.target.value)}
-        />
-        <button
-          type="button"
-          className="icon-button small"
-          aria-label="Clear"
-          onClick={() => s.clearSearch()}
-        >
-          <Icon name="close" size={18} color="#666" />
-        </button>
-      </div>
+      <ClearableField
+        label="Search Orders..."
+        value={s.searchController}
+        onChange={(t) => s.searchChanged(t)}
+        onClear={() => s.clearSearch()}
+      />
       <button type="button" className="icon-button filled" aria-label="Search" onClick={() => s.runSearch()}>
         {s.busy ? <Spinner size={18} /> : <Icon name="search" color="#fff" />}
       </button>

@@ -1,5 +1,6 @@
 import { useApp } from '../app/AppContext';
 import { useScanArea } from '../kit/barcode/useScanArea';
+import { ClearableField } from '../kit/fields/ClearableField';
 import { ErrorLine } from '../kit/fields/ErrorLine';
 import { Icon } from '../kit/icons/Icon';
 import { Scaffold } from '../kit/Scaffold';
@@ -20,26 +21,13 @@ export function BinBox() {
           <div className="bold">Item:</div>
           <div className="part-number">{codeText(s.binItemObj.partNumber ?? 'null')}</div>
         </div>
-        <div className="search-field bin-field">
-          <input
-            type="text"
-            aria-label="Bin Location..."
-            placeholder="Bin Location..."
-            autoComplete="off"
-            autoCapitalize="off"
-            spellCheck={false}
-            value={s.binController}
-            onChange={(e) => s.targetChanged(e.target.value)}
-          />
-          <button
-            type="button"
-            className="icon-button small"
-            aria-label="Clear"
-            onClick={() => s.clearTarget()}
-          >
-            <Icon name="close" size={18} color="#666" />
-          </button>
-        </div>
+        <ClearableField
+          label="Bin Location..."
+          className="bin-field"
+          value={s.binController}
+          onChange={(t) => s.targetChanged(t)}
+          onClear={() => s.clearTarget()}
+        />
         <ErrorLine text={s.showError ? s.errorText : undefined} />
         <div className="search-row set-bin-row">
           <button type="button" className="filled-button move-send" onClick={() => void s.inventoryBinBox()}>

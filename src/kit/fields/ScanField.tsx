@@ -1,5 +1,6 @@
 import { Icon } from '../icons/Icon';
 import { Spinner } from '../Spinner';
+import { ClearableField } from './ClearableField';
 
 /**
  * A text field that a scan fills: its clear cross inside, then the camera button; optionally a
@@ -29,27 +30,14 @@ export function ScanField({
 }) {
   return (
     <div className="search-row">
-      <div className="search-field">
-        <input
-          type="text"
-          aria-label={label}
-          placeholder={placeholder ?? label}
-          autoComplete="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && onSubmit) {
-              e.preventDefault();
-              onSubmit();
-            }
-          }}
-        />
-        <button type="button" className="icon-button small" aria-label="Clear" onClick={onClear}>
-          <Icon name="close" size={18} color="#666" />
-        </button>
-      </div>
+      <ClearableField
+        label={label}
+        placeholder={placeholder}
+        value={value}
+        onChange={onChange}
+        onClear={onClear}
+        onSubmit={onSubmit}
+      />
       {onSearch && (
         <button type="button" className="icon-button filled" aria-label="Search" onClick={onSearch}>
           {busy ? <Spinner size={18} /> : <Icon name="search" color="#fff" />}

@@ -1,0 +1,48 @@
+import { Icon } from '../icons/Icon';
+
+/** A one-line text field with its clear cross inside at the right end. */
+export function ClearableField({
+  label,
+  value,
+  onChange,
+  onClear,
+  placeholder,
+  className,
+  onSubmit,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+  placeholder?: string;
+  /** Added to "search-field". */
+  className?: string;
+  /** Enter typed in the field (never a scan's Enter, which the wedge listener keeps). */
+  onSubmit?: () => void;
+}) {
+  return (
+    <div className={className ? `search-field ${className}` : 'search-field'}>
+      <input
+        type="text"
+        aria-label={label}
+        placeholder={placeholder ?? label}
+        autoComplete="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={
+          onSubmit &&
+          ((e) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            onSubmit();
+          })
+        }
+      />
+      <button type="button" className="icon-button small" aria-label="Clear" onClick={onClear}>
+        <Icon name="close" size={18} color="#666" />
+      </button>
+    </div>
+  );
+}
