@@ -130,3 +130,23 @@ test('while a search is out the overlay and the search button spin, one turn per
   await expect(search.detail).toBeVisible();
   await expect(overlay).toHaveCount(0);
 });
+
+test('a tap right after a scan, before the overlay is drawn, reaches nothing on the screen', async ({
+  page,
+  stand,
+}) => {
+  await loginAs(page, stand);
+  const search = new ItemSearch(page);
+  await stand.control('inject', { endpoint: 'InventoryItembyUPC', delayMs: 1500 });
+  await wedgeScan(page, '061234100010');
+  // A click as the clerk's finger lands, whether or not the overlay is drawn yet.
+  await page.evaluate(() => {
+    const bin = [...document.querySelectorAll<HTMLLabelElement>('.page:not([hidden]) .scan-type')].find(
+      (l) => l.textContent === 'Bin',
+    );
+    bin?.querySelector('input')?.click();
+  });
+  await expect(search.top.getByRole('radio', { name: 'UPC' })).toBeChecked();
+  await expect(search.detail).toBeVisible();
+  await expect(search.top.getByRole('radio', { name: 'Bin' })).not.toBeChecked();
+});

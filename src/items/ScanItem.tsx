@@ -42,7 +42,12 @@ export function ScanItem() {
   const select = useCallback((p: ProductObj) => s.selectProduct(p), [s]);
   return (
     <Scaffold title="Find Item" overlay={<BusyOverlay busy={s.busy} />}>
-      <div ref={body} className="screen-body" data-visibility="BarcodeScanItems">
+      <div
+        ref={body}
+        className="screen-body"
+        data-visibility="BarcodeScanItems"
+        onClickCapture={s.takeTouchesWhileBusy}
+      >
         <PullToRefresh onRefresh={() => s.onRefresh()}>
           {showBar && (
             <div className="search-bar">

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../app/testApp';
-import { ScanItemState, ScanTypeRadio } from './ScanItemState';
+import { ScanItemState, ScanTypeRadio, SEARCH_DRAW_HOLD_MS } from './ScanItemState';
 
 const items = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -161,5 +161,63 @@ describe('item search', () => {
       'InventoryItemDetails',
     ]);
     expect(s.detail?.product.partNumber).toBe('P-0');
+  });
+});
+
+describe('drawing a search', () => {
+  /** What each redraw shows: busy, the number of items, whether the panel has loaded. */
+  function draws(s: ScanItemState) {
+    const seen: string[] = [];
+    s.subscribe(() =>
+      seen.push(`busy ${s.busy}, ${s.productList.length} items, panel ${s.detail?.loaded ?? '-'}`),
+    );
+    return seen;
+  }
+
+  it.each([
+    [1, ['busy false, 1 items, panel true']],
+    [3, ['busy false, 3 items, panel -']],
+    [0, ['busy false, 0 items, panel -']],
+  ])('a fast scan finding %i items is drawn once, with its outcome', async (n, expected) => {
+    const { t, s } = setup();
+    t.answer('InventoryItembyUPC', { statusCode: 200, ItemList: items(n) });
+    t.answer('InventoryItemDetails', { statusCode: 200, ItemCode: 'I0' });
+    const seen = draws(s);
+    s.wedgeCode('012345678905');
+    await settle();
+    expect(seen).toEqual(expected);
+  });
+
+  it('a slow search shows the overlay once the hold has passed, then its outcome', async () => {
+    const { t, s } = setup();
+    let answer: (v: object) => void = () => {};
+    t.answer('InventoryItembyUPC', () => new Promise((r) => (answer = r as never)) as never);
+    const seen = draws(s);
+    s.wedgeCode('012345678905');
+    await settle();
+    expect(seen).toEqual([]);
+    await new Promise((r) => setTimeout(r, SEARCH_DRAW_HOLD_MS + 20));
+    expect(seen).toEqual(['busy true, 0 items, panel -']);
+    answer({ statusCode: 200, ItemList: items(2) });
+    await settle();
+    expect(seen.at(-1)).toBe('busy false, 2 items, panel -');
+  });
+
+  it('a refused search is drawn before its dialog; typing during a search is drawn at once', async () => {
+    const { t, s } = setup();
+    t.control.holdDialogs = true;
+    t.answer('InventoryItembyUPC', { statusCode: 500, Message: 'down' });
+    const seen = draws(s);
+    s.wedgeCode('012345678905');
+    await settle();
+    expect(t.titles()).toEqual(['Search Error']);
+    expect(seen).toEqual(['busy false, 0 items, panel -']);
+
+    t.answer('InventoryItembyUPC', () => new Promise(() => {}) as never);
+    s.wedgeCode('012345678912');
+    await settle();
+    s.searchChanged('01234');
+    expect(seen.at(-1)).toBe('busy true, 0 items, panel -');
+    expect(s.searchController).toBe('01234');
   });
 });

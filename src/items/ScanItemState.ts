@@ -59,6 +59,13 @@ function typeOfStored(stored: string): ScanTypeRadio | undefined {
 
 export const ITEM_LIMIT = 25;
 
+/**
+ * How long a search's drawing waits for its outcome: a faster one (the usual case on the
+ * warehouse network) is drawn once, with its item, and an outcome that takes longer shows the
+ * overlay when this has passed.
+ */
+export const SEARCH_DRAW_HOLD_MS = 100;
+
 export class ScanItemState extends ScreenState<ScanItemState> {
   scanType = 'UPC';
   selectedType: ScanTypeRadio = ScanTypeRadio.upc;
@@ -73,6 +80,7 @@ export class ScanItemState extends ScreenState<ScanItemState> {
   showError = false;
   errorText = '';
   protected override blurOnScan = true;
+  private releaseDrawing?: () => void;
 
   /** The panel's count, measurement and print hold this screen's scans too: a scan would replace it. */
   override get changing(): boolean {
@@ -104,16 +112,19 @@ export class ScanItemState extends ScreenState<ScanItemState> {
   }
 
   searchChanged(text: string) {
+    this.drawNow();
     this.searchController = text;
     this.rebuild();
   }
 
   async chooseType(t: ScanTypeRadio) {
+    this.drawNow();
     await this.app.prefs.set('scanType', scanTypes[t].stored);
     this.set({ selectedType: t, scanType: scanTypes[t].stored });
   }
 
   async clear() {
+    this.drawNow();
     this.selectDetail(undefined);
     this.set({ searchController: '', productList: [], showError: false, errorText: '' });
     await this.app.prefs.remove('searchField');
@@ -125,11 +136,13 @@ export class ScanItemState extends ScreenState<ScanItemState> {
       await this.runSearch();
       return;
     }
+    this.drawNow();
     this.selectDetail(undefined);
     this.set({ showError: true, errorText: this.emptyMessage });
   }
 
   selectProduct(p: ProductObj) {
+    this.drawNow();
     this.selectDetail(p);
     this.rebuild();
   }
@@ -147,12 +160,17 @@ export class ScanItemState extends ScreenState<ScanItemState> {
   async runSearch() {
     const text = this.searchController;
     if (text === '') {
+      this.drawNow();
       this.selectDetail(undefined);
       this.set({ productList: [], showError: true, errorText: this.emptyMessage, scannedText: '' });
       await this.app.prefs.set('searchField', text);
       return;
     }
-    // Sent before anything is drawn: the request leaves within the scan's frame.
+    // Sent before anything is drawn: the request leaves within the scan's frame. What the search
+    // changes on screen waits for its outcome (up to SEARCH_DRAW_HOLD_MS).
+    this.drawNow();
+    const release = this.holdRedraws(SEARCH_DRAW_HOLD_MS);
+    this.releaseDrawing = release;
     const sent = this.request('Get', (this.typeInfo?.requestPath ?? '') + q(stripBin(text)), {
       latest: 'search',
     });
@@ -163,6 +181,7 @@ export class ScanItemState extends ScreenState<ScanItemState> {
     // Only the newest search is shown: an older answer must not put another item on view.
     if (r.stale || !this.mounted) return;
     if (!r.ok) {
+      release();
       await this.refusal('Search Error', r);
       this.rebuild();
       return;
@@ -170,6 +189,14 @@ export class ScanItemState extends ScreenState<ScanItemState> {
     const list = mapList(r.answer.ItemList).map(productFromItemEntry);
     if (list.length === 1) this.selectDetail(list[0]);
     this.set({ productList: list });
+    // A single item is drawn with its panel loaded (`refresh`).
+    if (list.length !== 1) release();
+  }
+
+  /** Ends a held search drawing: the clerk's own action is drawn at once. */
+  private drawNow() {
+    this.releaseDrawing?.();
+    this.releaseDrawing = undefined;
   }
 
   protected override async barcodeScanned(code: string) {
@@ -199,6 +226,7 @@ export class ScanItemState extends ScreenState<ScanItemState> {
   }
 
   async cameraPressed() {
+    this.drawNow();
     this.scannedText = '';
     this.productList = [];
     this.selectDetail(undefined);
@@ -219,10 +247,13 @@ export class ScanItemState extends ScreenState<ScanItemState> {
   /** Called by the detail panel after its first load. */
   refresh = () => {
     this.app.log.debug('ScanItem - Refreshed');
+    // Gathered into a held search's one drawing, if there is one.
     this.rebuild();
+    this.drawNow();
   };
 
   protected override onDispose() {
+    this.drawNow();
     this.detail?.dispose();
   }
 }

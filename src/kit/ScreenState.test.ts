@@ -66,6 +66,48 @@ describe('redraws', () => {
   });
 });
 
+describe('held redraws', () => {
+  it('are drawn once at the last release, or when the limit has passed', async () => {
+    const s = new Probe(makeTestApp().app);
+    const seen: string[] = [];
+    s.subscribe(() => seen.push(s.errorText));
+    const outer = s.holdRedraws(1000);
+    const inner = s.holdRedraws(1000);
+    s.set({ errorText: 'a' });
+    s.set({ errorText: 'b' });
+    inner();
+    inner();
+    expect(seen).toEqual([]);
+    outer();
+    expect(seen).toEqual(['b']);
+    // Nothing changed while held: nothing to draw.
+    s.holdRedraws(1000)();
+    expect(seen).toEqual(['b']);
+    s.holdRedraws(5);
+    s.set({ errorText: 'c' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen).toEqual(['b', 'c']);
+  });
+
+  it('never stop touches while idle; while a request with the overlay is out they stop all', async () => {
+    const t = makeTestApp();
+    const release = gated(t, 'A');
+    const s = new Probe(t.app);
+    const stopped = () => {
+      let n = 0;
+      const e = { preventDefault: () => n++, stopPropagation: () => n++ };
+      s.takeTouchesWhileBusy(e);
+      return n;
+    };
+    expect(stopped()).toBe(0);
+    const done = s.request('Get', 'A');
+    expect(stopped()).toBe(2);
+    release[0]({ statusCode: 200 });
+    await done;
+    expect(stopped()).toBe(0);
+  });
+});
+
 describe('the request helper', () => {
   it('keeps busy while any request is outstanding and clears it once, after the last', async () => {
     const t = makeTestApp();

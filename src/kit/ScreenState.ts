@@ -64,9 +64,47 @@ export abstract class ScreenState<Self = unknown> {
 
   rebuild(): void {
     if (!this.mounted) return;
+    if (this.holds > 0) {
+      this.redrawHeld = true;
+      return;
+    }
     this.version++;
     for (const l of this.listeners) l();
   }
+
+  private holds = 0;
+  private redrawHeld = false;
+
+  /**
+   * Gathers the screen's redraws until the returned release is called or `limitMs` pass, then
+   * draws once. An operation whose outcome comes fast is drawn with its outcome instead of every
+   * step on the way (busy on, cleared, busy off, filled), and no drawing stands between an answer
+   * and the request that follows it. Releasing twice is harmless.
+   */
+  holdRedraws(limitMs: number): () => void {
+    this.holds++;
+    let held = true;
+    const release = () => {
+      if (!held) return;
+      held = false;
+      clearTimeout(timer);
+      if (--this.holds > 0 || !this.redrawHeld) return;
+      this.redrawHeld = false;
+      this.rebuild();
+    };
+    const timer = setTimeout(release, limitMs);
+    return release;
+  }
+
+  /**
+   * The body's click capture: while a request with the overlay is out, touches reach nothing,
+   * also while the overlay's drawing is held back.
+   */
+  readonly takeTouchesWhileBusy = (e: { preventDefault(): void; stopPropagation(): void }): void => {
+    if (!this.busy) return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
 
   /** Assigns several data fields in one rebuild. */
   set(patch: StateFields<Self>): void {
