@@ -2,10 +2,12 @@
  * Frames while a large order opens and scrolls: the stand-in's PS30001 (200 lines in 30 boxes, user
  * "receiver") on the orders-to-ship screen, at 4x CPU slow-down. Prints the longest frame of each
  * phase, from requestAnimationFrame gaps and from long-animation-frame entries.
+ * The page is a touch screen, as on a handheld: taps leave no mouse cursor over the list, whose
+ * hover events would otherwise run on every frame of the scroll.
  * Usage: npm run build && npx tsx bench/orderShipScroll.ts [runs]
  */
 import { cpus, loadavg } from 'node:os';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { executablePath, launchArgs } from '../playwright.config';
 import { startDemo } from '../server/serve';
 
@@ -37,21 +39,45 @@ const BOXES_DRAWN = `document.querySelectorAll('.page:not([hidden]) .box-card').
 
 type Phase = { frames: number; longestMs: number; over50: number; p95Ms: number; longestLoafMs: number };
 
+/** The frames recorded since the last call, and a fresh record. */
+async function takeFrom(page: Page): Promise<Phase> {
+  const { gaps, loafs } = (await page.evaluate(
+    `(() => { const f = window.__frames; window.__frames = { gaps: [], loafs: [] }; return f; })()`,
+  )) as { gaps: number[]; loafs: number[] };
+  // The first gap spans the time before the phase began.
+  const frames = gaps.slice(1);
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    frames: frames.length,
+    longestMs: Math.round(sorted.at(-1) ?? 0),
+    // Gaps come in whole vsync intervals: three of them (a frame within budget) measure 50.0
+    // and a few microseconds, so a gap counts as over only when it rounds above the budget.
+    over50: frames.filter((g) => Math.round(g) > BUDGET_MS).length,
+    p95Ms: Math.round(sorted[Math.floor(sorted.length * 0.95)] ?? 0),
+    longestLoafMs: Math.round(Math.max(0, ...loafs)),
+  };
+}
+
 async function main() {
   const net = Number(process.env.E2E_NET ?? 0);
   const demo = await startDemo({ port: 0, apiPort: 0, printerHosts: [`127.0.${net}.249`] });
   const browser = await chromium.launch({ executablePath, args: launchArgs });
   const rows: Record<string, number | string>[] = [];
   for (let run = 1; run <= runs; run++) {
-    const page = await browser.newPage({ viewport: { width: 360, height: 640 }, reducedMotion: 'reduce' });
+    // A handheld's touch screen: taps leave no mouse cursor over the list to hover as it scrolls.
+    const page = await browser.newPage({
+      viewport: { width: 360, height: 640 },
+      reducedMotion: 'reduce',
+      hasTouch: true,
+    });
     // The real clock (a page clock would fake the very frames measured): the start-up picture runs out.
     await page.goto(demo.url);
     await page.getByLabel('User Name').fill('receiver', { timeout: 20_000 });
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Login' }).tap();
     const top = page.locator('.page:not([hidden])');
     await top.getByRole('heading', { name: 'Find Item' }).waitFor();
-    await top.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'Orders Ready to Ship' }).click();
+    await top.getByRole('button', { name: 'Menu' }).tap();
+    await page.getByRole('button', { name: 'Orders Ready to Ship' }).tap();
     const card = top.getByRole('button', { name: /^SO-70001/ });
     await card.waitFor();
     // Let the screen's chunk and the first pictures settle before measuring.
@@ -63,23 +89,7 @@ async function main() {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(RECORD_FRAMES);
-    const take = async (): Promise<Phase> => {
-      const { gaps, loafs } = (await page.evaluate(
-        `(() => { const f = window.__frames; window.__frames = { gaps: [], loafs: [] }; return f; })()`,
-      )) as { gaps: number[]; loafs: number[] };
-      // The first gap spans the time before the phase began.
-      const frames = gaps.slice(1);
-      const sorted = [...frames].sort((a, b) => a - b);
-      return {
-        frames: frames.length,
-        longestMs: Math.round(sorted.at(-1) ?? 0),
-        // Gaps come in whole vsync intervals: three of them (a frame within budget) measure 50.0
-        // and a few microseconds, so a gap counts as over only when it rounds above the budget.
-        over50: frames.filter((g) => Math.round(g) > BUDGET_MS).length,
-        p95Ms: Math.round(sorted[Math.floor(sorted.length * 0.95)] ?? 0),
-        longestLoafMs: Math.round(Math.max(0, ...loafs)),
-      };
-    };
+    const take = () => takeFrom(page);
 
     // Open: tap the card and wait for the 30th box. The wait is a cheap look at the page: role
     // queries over thousands of nodes would cost the very frames measured.
@@ -96,15 +106,24 @@ async function main() {
     rows.push({ run, phase: 'open', lines, ...open });
     rows.push({ run, phase: `scroll ${height} px`, lines, ...scroll });
 
-    // The same fling over a bare page of the same height, as a floor for what the machine allows.
-    await page.setContent(
+    await page.close();
+
+    // The same fling over a bare page of the same height, as a floor for what the machine allows:
+    // a page of its own, so the app's teardown does not land in the frames measured.
+    const bare = await browser.newPage({
+      viewport: { width: 360, height: 640 },
+      reducedMotion: 'reduce',
+      hasTouch: true,
+    });
+    await bare.setContent(
       `<div class="page"><div class="ship-main"><div class="pull-list" style="height:640px;overflow-y:scroll"><div style="height:${height}px;background:linear-gradient(#fff,#ccc)"></div></div></div></div>`,
     );
-    await page.evaluate(RECORD_FRAMES);
-    await take();
-    await page.evaluate(SCROLL_DOWN_AND_UP);
-    rows.push({ run, phase: 'bare page, same fling', lines: 0, ...(await take()) });
-    await page.close();
+    await (await bare.context().newCDPSession(bare)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bare.evaluate(RECORD_FRAMES);
+    await takeFrom(bare);
+    await bare.evaluate(SCROLL_DOWN_AND_UP);
+    rows.push({ run, phase: 'bare page, same fling', lines: 0, ...(await takeFrom(bare)) });
+    await bare.close();
   }
   console.log('PS30001 (200 lines in 30 boxes) at 4x CPU slow-down, 360 x 640:');
   console.table(rows);
