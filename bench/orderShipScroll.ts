@@ -33,8 +33,6 @@ const SCROLL_DOWN_AND_UP = `(async () => {
   while (list.scrollTop > 0) { list.scrollTop -= 120; await frame(); }
 })()`;
 
-const TAP_CARD = `[...document.querySelectorAll('.page:not([hidden]) .pack-card')]
-  .find((c) => c.textContent.includes('SO-70001')).closest('button').click()`;
 const BOXES_DRAWN = `document.querySelectorAll('.page:not([hidden]) .box-card').length === 31`;
 
 type Phase = { frames: number; longestMs: number; over50: number; p95Ms: number; longestLoafMs: number };
@@ -93,8 +91,11 @@ async function main() {
 
     // Open: tap the card and wait for the 30th box. The wait is a cheap look at the page: role
     // queries over thousands of nodes would cost the very frames measured.
+    // A finger's tap on the card: input events, so no script of the benchmark runs in the frame.
+    const at = await card.boundingBox();
+    if (!at) throw new Error('the card of SO-70001 is not on the screen');
     await take();
-    await page.evaluate(TAP_CARD);
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + Math.min(at.height / 2, 20));
     await page.waitForFunction(BOXES_DRAWN, undefined, { polling: 250, timeout: 30_000 });
     await page.waitForTimeout(300);
     const open = await take();

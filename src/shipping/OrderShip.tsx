@@ -26,7 +26,10 @@ export function OrderShip() {
           leading={s.backButton ? <BackArrow onClick={() => s.back()} /> : undefined}
           overlay={s.movePanelOpen ? undefined : <BusyOverlay busy={s.busy} />}
         >
-          <div className={s.movePanelOpen ? 'screen-body ship-main ship-hidden' : 'screen-body ship-main'}>
+          <div
+            className={s.movePanelOpen ? 'screen-body ship-main ship-hidden' : 'screen-body ship-main'}
+            onClickCapture={s.takeTouchesWhileBusy}
+          >
             {!s.backButton && !s.busy && <PackSearch s={s} />}
             <PullToRefresh onRefresh={() => s.onRefresh()}>
               {s.backButton ? <PackDetails s={s} /> : !s.busy && <PackList s={s} />}

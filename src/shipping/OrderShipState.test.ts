@@ -3,7 +3,7 @@ import { makeTestApp } from '../app/testApp';
 import { MemoryPrinter } from '../platform/printer/MemoryPrinter';
 import { printerErrorResult } from '../platform/printer/printResults';
 import { BinObj } from '../records/BinObj';
-import { OrderShipState } from './OrderShipState';
+import { OPEN_DRAW_HOLD_MS, OrderShipState } from './OrderShipState';
 
 const slipEntry = (code: string, extra: Record<string, unknown> = {}) => ({
   PackingSlipCode: code,
@@ -366,5 +366,38 @@ describe('shipping a box', () => {
     await settle();
     await settle();
     expect(t.requests.map((r) => r.path.split('?')[0])).toEqual(['ShipBox', 'ShipOrderDetails']);
+  });
+});
+
+describe('drawing a tapped packing slip', () => {
+  const drawn = (s: OrderShipState) => {
+    const seen: string[] = [];
+    s.subscribe(() =>
+      seen.push(
+        `${s.selectedPackingSlipCode || 'list'}, busy ${s.busy}, boxes ${s.openPack?.boxes?.length ?? '-'}`,
+      ),
+    );
+    return seen;
+  };
+
+  it('draws a fast answer once, with the details; a slow one shows the overlay after the hold', async () => {
+    const { t, s } = await setup();
+    s.back();
+    const fast = drawn(s);
+    await s.openPackingSlip(0);
+    expect(fast).toEqual(['PS1, busy false, boxes 1']);
+
+    s.back();
+    let answer: (v: object) => void = () => {};
+    t.answer('ShipOrderDetails', () => new Promise((r) => (answer = r as never)) as never);
+    const slow = drawn(s);
+    const opened = s.openPackingSlip(0);
+    await settle();
+    expect(slow).toEqual([]);
+    await new Promise((r) => setTimeout(r, OPEN_DRAW_HOLD_MS + 20));
+    expect(slow).toEqual(['PS1, busy true, boxes 1']);
+    answer(details());
+    await opened;
+    expect(slow.at(-1)).toBe('PS1, busy false, boxes 1');
   });
 });

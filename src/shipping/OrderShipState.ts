@@ -11,6 +11,12 @@ import { packFromDetails } from './packDetails';
 import { packFromListEntry, SHIP_FALLBACK, searchPackingSlips } from './shipList';
 
 /**
+ * How long a tapped packing slip's drawing waits for its details: the tap's own frame then only
+ * sends the request, and a fast answer is drawn once, with the details.
+ */
+export const OPEN_DRAW_HOLD_MS = 100;
+
+/**
  * The orders-to-ship screen: the list of packing slips with its search, the open slip's details and
  * boxes here; the move panel and the shipping of a box in sections of their own (`move`, `shipping`).
  */
@@ -30,6 +36,7 @@ export class OrderShipState extends ScreenState<OrderShipState> {
   protected override stripBinOnScan = true;
   // A code on this screen only counts units in the move panel; it never sends a request.
   protected override scanWhileChanging = 'handle' as const;
+  private releaseDrawing?: () => void;
 
   override start() {
     return this.getShipOrderList();
@@ -76,6 +83,7 @@ export class OrderShipState extends ScreenState<OrderShipState> {
   }
 
   searchChanged(text: string) {
+    this.drawNow();
     this.set({ searchController: text });
   }
 
@@ -92,13 +100,26 @@ export class OrderShipState extends ScreenState<OrderShipState> {
   async openPackingSlip(index: number) {
     const pack = this.packList[index];
     if (!pack) return;
-    // Drawn with the load's own rebuild: one redraw for the tap.
+    this.drawNow();
+    const release = this.holdRedraws(OPEN_DRAW_HOLD_MS);
+    this.releaseDrawing = release;
     this.selectedPackingSlipCode = pack.packingSlipCode ?? '';
     this.selectedPackIndex = index;
-    await this.getPackDetails();
+    try {
+      await this.getPackDetails();
+    } finally {
+      release();
+    }
+  }
+
+  /** Ends a held drawing: the clerk's own action is drawn at once. */
+  private drawNow() {
+    this.releaseDrawing?.();
+    this.releaseDrawing = undefined;
   }
 
   back() {
+    this.drawNow();
     this.visible = undefined;
     this.set({ selectedPackingSlipCode: '', movePanelOpen: false });
   }
