@@ -80,7 +80,6 @@ export class ScanItemState extends ScreenState<ScanItemState> {
   showError = false;
   errorText = '';
   protected override blurOnScan = true;
-  private releaseDrawing?: () => void;
 
   /** The panel's count, measurement and print hold this screen's scans too: a scan would replace it. */
   override get changing(): boolean {
@@ -168,9 +167,7 @@ export class ScanItemState extends ScreenState<ScanItemState> {
     }
     // Sent before anything is drawn: the request leaves within the scan's frame. What the search
     // changes on screen waits for its outcome (up to SEARCH_DRAW_HOLD_MS).
-    this.drawNow();
-    const release = this.holdRedraws(SEARCH_DRAW_HOLD_MS);
-    this.releaseDrawing = release;
+    const release = this.holdDrawing(SEARCH_DRAW_HOLD_MS);
     const sent = this.request('Get', (this.typeInfo?.requestPath ?? '') + q(stripBin(text)), {
       latest: 'search',
     });
@@ -191,12 +188,6 @@ export class ScanItemState extends ScreenState<ScanItemState> {
     this.set({ productList: list });
     // A single item is drawn with its panel loaded (`refresh`).
     if (list.length !== 1) release();
-  }
-
-  /** Ends a held search drawing: the clerk's own action is drawn at once. */
-  private drawNow() {
-    this.releaseDrawing?.();
-    this.releaseDrawing = undefined;
   }
 
   protected override async barcodeScanned(code: string) {
@@ -253,7 +244,6 @@ export class ScanItemState extends ScreenState<ScanItemState> {
   };
 
   protected override onDispose() {
-    this.drawNow();
     this.detail?.dispose();
   }
 }

@@ -96,6 +96,25 @@ export abstract class ScreenState<Self = unknown> {
     return release;
   }
 
+  private endHeldDrawing?: () => void;
+
+  /**
+   * Holds the drawing of one operation of the screen's own (a search, a tapped order) with
+   * `holdRedraws`; a new one ends the last. Returns its release.
+   */
+  protected holdDrawing(limitMs: number): () => void {
+    this.drawNow();
+    const release = this.holdRedraws(limitMs);
+    this.endHeldDrawing = release;
+    return release;
+  }
+
+  /** Ends the screen's held drawing: the clerk's own action is drawn at once. */
+  protected drawNow(): void {
+    this.endHeldDrawing?.();
+    this.endHeldDrawing = undefined;
+  }
+
   /**
    * The body's click capture: while a request with the overlay is out, touches reach nothing,
    * also while the overlay's drawing is held back.
@@ -127,6 +146,8 @@ export abstract class ScreenState<Self = unknown> {
     this.mounted = false;
     ScreenState.live--;
     this.listeners.clear();
+    // Its timer ends with the screen; there is nothing left to draw.
+    this.drawNow();
     this.onDispose();
   }
 

@@ -36,7 +36,6 @@ export class OrderShipState extends ScreenState<OrderShipState> {
   protected override stripBinOnScan = true;
   // A code on this screen only counts units in the move panel; it never sends a request.
   protected override scanWhileChanging = 'handle' as const;
-  private releaseDrawing?: () => void;
 
   override start() {
     return this.getShipOrderList();
@@ -100,9 +99,7 @@ export class OrderShipState extends ScreenState<OrderShipState> {
   async openPackingSlip(index: number) {
     const pack = this.packList[index];
     if (!pack) return;
-    this.drawNow();
-    const release = this.holdRedraws(OPEN_DRAW_HOLD_MS);
-    this.releaseDrawing = release;
+    const release = this.holdDrawing(OPEN_DRAW_HOLD_MS);
     this.selectedPackingSlipCode = pack.packingSlipCode ?? '';
     this.selectedPackIndex = index;
     try {
@@ -110,12 +107,6 @@ export class OrderShipState extends ScreenState<OrderShipState> {
     } finally {
       release();
     }
-  }
-
-  /** Ends a held drawing: the clerk's own action is drawn at once. */
-  private drawNow() {
-    this.releaseDrawing?.();
-    this.releaseDrawing = undefined;
   }
 
   back() {

@@ -1,15 +1,6 @@
 import { Icon } from '../icons/Icon';
 
-/** A one-line text field with its clear cross inside at the right end. */
-export function ClearableField({
-  label,
-  value,
-  onChange,
-  onClear,
-  placeholder,
-  className,
-  onSubmit,
-}: {
+export interface ClearableFieldProps {
   label: string;
   value: string;
   onChange: (text: string) => void;
@@ -19,7 +10,18 @@ export function ClearableField({
   className?: string;
   /** Enter typed in the field (never a scan's Enter, which the wedge listener keeps). */
   onSubmit?: () => void;
-}) {
+}
+
+/** A one-line text field with its clear cross inside at the right end. */
+export function ClearableField({
+  label,
+  value,
+  onChange,
+  onClear,
+  placeholder,
+  className,
+  onSubmit,
+}: ClearableFieldProps) {
   return (
     <div className={className ? `search-field ${className}` : 'search-field'}>
       <input
