@@ -1,7 +1,8 @@
 /**
  * Frames while a large order opens and scrolls: the stand-in's PS30001 (200 lines in 30 boxes, user
  * "receiver") on the orders-to-ship screen, at 4x CPU slow-down. Prints the longest frame of each
- * phase, from requestAnimationFrame gaps and from long-animation-frame entries.
+ * phase, from requestAnimationFrame gaps and from long-animation-frame entries, and how long the whole
+ * order takes to draw after the tap.
  * The page is a touch screen, as on a handheld: taps leave no mouse cursor over the list, whose
  * hover events would otherwise run on every frame of the scroll.
  * Usage: npm run build && npx tsx bench/orderShipScroll.ts [runs]
@@ -34,6 +35,24 @@ const SCROLL_DOWN_AND_UP = `(async () => {
 })()`;
 
 const BOXES_DRAWN = `document.querySelectorAll('.page:not([hidden]) .box-card').length === 31`;
+
+/**
+ * Time from the finger's tap to the whole order drawn (its "Add Box" button comes last), looked
+ * for once a frame; only while the order opens, so the look costs no frame of the scroll.
+ */
+const TIME_DRAWING = `(() => {
+  const t = { tapAt: 0, drawnAt: 0 };
+  window.__drawing = t;
+  addEventListener('touchstart', () => { t.tapAt ||= performance.now(); }, { capture: true, passive: true });
+  const look = () => {
+    if (t.tapAt && document.querySelector('.page:not([hidden]) .pack-details .full-width')) {
+      t.drawnAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
 
 type Phase = { frames: number; longestMs: number; over50: number; p95Ms: number; longestLoafMs: number };
 
@@ -94,17 +113,20 @@ async function main() {
     // A finger's tap on the card: input events, so no script of the benchmark runs in the frame.
     const at = await card.boundingBox();
     if (!at) throw new Error('the card of SO-70001 is not on the screen');
+    await page.evaluate(TIME_DRAWING);
     await take();
     await page.touchscreen.tap(at.x + at.width / 2, at.y + Math.min(at.height / 2, 20));
     await page.waitForFunction(BOXES_DRAWN, undefined, { polling: 250, timeout: 30_000 });
+    await page.waitForFunction('window.__drawing.drawnAt > 0', undefined, { polling: 250, timeout: 30_000 });
     await page.waitForTimeout(300);
     const open = await take();
+    const drawing = (await page.evaluate('window.__drawing')) as { tapAt: number; drawnAt: number };
 
     await page.evaluate(SCROLL_DOWN_AND_UP);
     const scroll = await take();
     const height = await top.locator('.ship-main .pull-list').evaluate((el) => el.scrollHeight);
     const lines = await top.locator('.line-card').count();
-    rows.push({ run, phase: 'open', lines, ...open });
+    rows.push({ run, phase: 'open', lines, ...open, drawnInMs: Math.round(drawing.drawnAt - drawing.tapAt) });
     rows.push({ run, phase: `scroll ${height} px`, lines, ...scroll });
 
     await page.close();
@@ -139,6 +161,8 @@ async function main() {
     `bare page: ${max(bare, 'longestMs')} ms, long-animation-frame ${max(bare, 'longestLoafMs')} ms ` +
       `(load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores)`,
   );
+  const drawn = rows.filter((r) => r.drawnInMs !== undefined).map((r) => Number(r.drawnInMs));
+  console.log(`whole order drawn ${Math.min(...drawn)}-${Math.max(...drawn)} ms after the tap`);
   await browser.close();
   await demo.close();
 }

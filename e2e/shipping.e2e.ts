@@ -465,3 +465,27 @@ test('a tap on a line’s texts opens the move panel for that line; its picture 
   await expect(screen.top.getByRole('heading', { name: 'Image', level: 1 })).toBeVisible();
   await expect(screen.panel).toHaveCount(0);
 });
+
+test('a long order is drawn whole a part at a time, and a reload keeps every line drawn', async ({
+  page,
+  stand,
+}) => {
+  await loginAs(page, stand, 'receiver');
+  const screen = await new OrderShipScreen(page).openFromDrawer();
+  await screen.card('SO-70001').click();
+  const lines = screen.details.locator('.line-card');
+  await expect(lines).toHaveCount(200, { timeout: 20_000 });
+  await expect(screen.details.getByRole('region')).toHaveCount(31);
+  // The fewest line cards on the page at any change while the order reloads after a new box.
+  await page.evaluate(() => {
+    const w = window as unknown as { fewest: number };
+    w.fewest = Number.POSITIVE_INFINITY;
+    new MutationObserver(() => {
+      w.fewest = Math.min(w.fewest, document.querySelectorAll('.page:not([hidden]) .line-card').length);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await screen.top.getByRole('button', { name: 'Add Box' }).click();
+  await expect(screen.details.getByRole('region')).toHaveCount(32);
+  await expect(screen.top.getByRole('button', { name: 'Add Box' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { fewest: number }).fewest)).toBe(200);
+});

@@ -85,14 +85,14 @@ const BoxCard = memo(function BoxCard({
   );
 });
 
-/** What one frame draws of a long order: two line cards (a screen holds about four). */
-const LINES_PER_FRAME = 2;
+/** What the answer's own frame draws of a long order: its first heading; the rest follows a frame at a time. */
+const FIRST_DRAWN = 1;
 
 function Boxes({ s, pack }: { s: OrderShipState; pack: PackObj }) {
   // A long order is drawn a few lines a frame when it first opens.
   const counts = pack.boxes.map((b) => b.boxItems.length);
   const total = counts.reduce((sum, n) => sum + n + 1, 0);
-  const budget = useProgressive(total, pack.packingSlipCode ?? '', LINES_PER_FRAME);
+  const budget = useProgressive(total, pack.packingSlipCode ?? '', FIRST_DRAWN);
   const shown = linesWithin(counts, budget);
   const working = s.working;
   return (

@@ -16,7 +16,7 @@ import {
   packFromDetails,
 } from './packDetails';
 import { packFromListEntry, searchPackingSlips, shipColorCss } from './shipList';
-import { linesWithin } from './useProgressive';
+import { linesWithin, nextPace, type Pace } from './useProgressive';
 
 describe('box numbers', () => {
   it.each([
@@ -215,5 +215,23 @@ describe('drawing a long order a part at a time', () => {
     [[], 4, []],
   ])('boxes of %j lines with a budget of %i lines show %j', (counts, budget, shown) => {
     expect(linesWithin(counts, budget)).toEqual(shown);
+  });
+
+  // Frames in ms after a step of 1, and the steps that follow each.
+  it.each<[string, number[], number[]]>([
+    ['a cheap handheld stays at one line a frame', [33, 33, 50, 33], [1, 1, 1, 1]],
+    ['roomy frames grow the step one at a time', [16, 16, 16, 16, 16, 16], [1, 1, 2, 2, 2, 3]],
+    ['a long frame halves it at once', [16, 16, 16, 16, 16, 16, 67], [1, 1, 2, 2, 2, 3, 1]],
+    ['a busy frame between roomy ones starts the count again', [16, 16, 33, 16, 16, 16], [1, 1, 1, 1, 1, 2]],
+    ['growth stops at eight', Array(40).fill(10), [...Array(38).fill(-1), 8, 8]],
+  ])('%s', (_, frames, steps) => {
+    let pace: Pace = { step: 1, roomy: 0 };
+    const seen = frames.map((ms) => {
+      pace = nextPace(pace, ms);
+      return pace.step;
+    });
+    steps.forEach((step, i) => {
+      if (step >= 0) expect(seen[i]).toBe(step);
+    });
   });
 });
