@@ -7,7 +7,7 @@ import { mapList } from '../records/readers';
 import { path } from '../serverAccess/query';
 import { BoxShipping } from './boxShipping';
 import { MovePanel } from './movePanel';
-import { packFromDetails } from './packDetails';
+import { keepUnchanged, packFromDetails } from './packDetails';
 import { packFromListEntry, SHIP_FALLBACK, searchPackingSlips } from './shipList';
 
 /**
@@ -150,7 +150,7 @@ export class OrderShipState extends ScreenState<OrderShipState> {
         ? index
         : this.packList.findIndex((p) => p.packingSlipCode === code);
     if (at < 0) return;
-    const pack = packFromDetails(r.answer, this.packList[at]);
+    const pack = keepUnchanged(this.packList[at], packFromDetails(r.answer, this.packList[at]));
     this.set({ packList: this.packList.map((p, i) => (i === at ? pack : p)) });
   }
 

@@ -12,6 +12,28 @@ import { DimensionForm, ScanningView } from './ShipViews';
 import { shipColorCss } from './shipList';
 import { linesWithin, useProgressive } from './useProgressive';
 
+/** A box's line cards: not drawn again when only the box's buttons change (a request going out). */
+const BoxLines = memo(function BoxLines({
+  box,
+  linesShown,
+  actions,
+}: {
+  box: BoxObj;
+  linesShown: number;
+  actions: LineCardActions;
+}) {
+  return (
+    <ul className="box-lines">
+      {box.boxItems.slice(0, linesShown).map((line, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a box may hold a line twice
+        <li key={i}>
+          <ItemLineCard line={line} index={i} inMovePanel={false} actions={actions} />
+        </li>
+      ))}
+    </ul>
+  );
+});
+
 const BoxCard = memo(function BoxCard({
   s,
   box,
@@ -50,16 +72,7 @@ const BoxCard = memo(function BoxCard({
           </>
         )}
       </h3>
-      {linesShown > 0 && (
-        <ul className="box-lines">
-          {box.boxItems.slice(0, linesShown).map((line, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a box may hold a line twice
-            <li key={i}>
-              <ItemLineCard line={line} index={i} inMovePanel={false} actions={actions} />
-            </li>
-          ))}
-        </ul>
-      )}
+      {linesShown > 0 && <BoxLines box={box} linesShown={linesShown} actions={actions} />}
       {!orderItems && linesShown === box.boxItems.length && (
         <div className="box-buttons">
           {empty && (

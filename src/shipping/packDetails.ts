@@ -1,3 +1,4 @@
+import { dequal } from 'dequal/lite';
 import { masterColorList } from '../kit/colors';
 import { BinObj } from '../records/BinObj';
 import { BoxObj } from '../records/BoxObj';
@@ -76,6 +77,25 @@ export function packFromDetails(answer: JsonMap, listed: PackObj | undefined): P
     itemsToShip: listed?.itemsToShip,
     boxes: mapList(answer.Boxes).map(boxFromEntry),
   });
+}
+
+/**
+ * The reloaded slip with every box and line that did not change kept as the object drawn before,
+ * so that a reload after a move or a new box redraws only what changed, not a long order whole.
+ */
+export function keepUnchanged(previous: PackObj | undefined, next: PackObj): PackObj {
+  if (!previous || previous.packingSlipCode !== next.packingSlipCode) return next;
+  next.boxes = next.boxes.map((box, i) => {
+    const before = previous.boxes[i];
+    if (!before) return box;
+    if (dequal(before, box)) return before;
+    const lines = box.boxItems.map((line, j) => {
+      const was = before.boxItems[j];
+      return was && dequal(was, line) ? was : line;
+    });
+    return new BoxObj(box.boxNumber, lines, box.boxDigit);
+  });
+  return next;
 }
 
 /** True when the line has a bin named "TRUCK": the only lines the move panel lists. */

@@ -12,6 +12,7 @@ import {
   boxFromEntry,
   boxLabel,
   boxTint,
+  keepUnchanged,
   lineFromEntry,
   packFromDetails,
 } from './packDetails';
@@ -103,6 +104,76 @@ describe('reading the answers', () => {
     ['constructor', '#000'],
     [undefined, '#000'],
   ])('the ship colour %j writes in %s', (name, css) => expect(shipColorCss(name)).toBe(css));
+});
+
+describe('a reload keeps what did not change', () => {
+  const line = (part: string, qty: number, bins: [string, number][] = []) => ({
+    PartNumber: part,
+    ShipQty: qty,
+    BinLocations: bins.map(([b, q]) => ({ BinLocation: b, BinLocationQty: q })),
+  });
+  const slip = (code: string, boxes: [string, ReturnType<typeof line>[]][]) =>
+    packFromDetails(
+      { PackingSlipCode: code, Boxes: boxes.map(([n, items]) => ({ BoxNumber: n, BoxItems: items })) },
+      undefined,
+    );
+  const before = slip('PS1', [
+    ['PS1-0000', [line('A', 2, [['TRUCK', 2]]), line('B', 1)]],
+    ['PS1-0001', [line('C', 1)]],
+    ['PS1-0002', []],
+  ]);
+
+  // Per box of the reload: 'same' is the box drawn before, else the lines kept ('=') or new ('+').
+  it.each<[string, ReturnType<typeof slip>, (string | string[])[]]>([
+    [
+      'nothing changed',
+      slip('PS1', [
+        ['PS1-0000', [line('A', 2, [['TRUCK', 2]]), line('B', 1)]],
+        ['PS1-0001', [line('C', 1)]],
+        ['PS1-0002', []],
+      ]),
+      ['same', 'same', 'same'],
+    ],
+    [
+      'a unit packed from a bin into an empty box',
+      slip('PS1', [
+        ['PS1-0000', [line('A', 1, [['TRUCK', 1]]), line('B', 1)]],
+        ['PS1-0001', [line('C', 1)]],
+        ['PS1-0002', [line('A', 1)]],
+      ]),
+      [['+', '='], 'same', ['+']],
+    ],
+    [
+      'a new box at the end',
+      slip('PS1', [
+        ['PS1-0000', [line('A', 2, [['TRUCK', 2]]), line('B', 1)]],
+        ['PS1-0001', [line('C', 1)]],
+        ['PS1-0002', []],
+        ['PS1-0003', []],
+      ]),
+      ['same', 'same', 'same', []],
+    ],
+    [
+      'the middle box removed',
+      slip('PS1', [
+        ['PS1-0000', [line('A', 2, [['TRUCK', 2]]), line('B', 1)]],
+        ['PS1-0002', []],
+      ]),
+      ['same', []],
+    ],
+    ['another slip', slip('PS2', [['PS1-0000', [line('A', 2, [['TRUCK', 2]]), line('B', 1)]]]), [['+', '+']]],
+  ])('%s', (_, next, expected) => {
+    const answered = JSON.stringify(next);
+    const kept = keepUnchanged(before, next);
+    const seen = kept.boxes.map((box, i) =>
+      box === before.boxes[i]
+        ? 'same'
+        : box.boxItems.map((l, j) => (l === before.boxes[i]?.boxItems[j] ? '=' : '+')),
+    );
+    expect(seen).toEqual(expected);
+    // Whatever is kept, the slip reads as the reload answered it.
+    expect(JSON.stringify(kept)).toBe(answered);
+  });
 });
 
 describe('searchPackingSlips', () => {
