@@ -1,14 +1,14 @@
 /**
  * Frames while a large order opens and scrolls: the stand-in's PS30001 (200 lines in 30 boxes, user
  * "receiver") on the orders-to-ship screen, at 4x CPU slow-down. Prints the longest frame of each
- * phase, from requestAnimationFrame gaps and from long-animation-frame entries, and how long the whole
- * order takes to draw after the tap.
+ * phase (open, scroll, a new box and its removal), from requestAnimationFrame gaps and from
+ * long-animation-frame entries, and how long the whole order takes to draw after the tap.
  * The page is a touch screen, as on a handheld: taps leave no mouse cursor over the list, whose
  * hover events would otherwise run on every frame of the scroll.
  * Usage: npm run build && npx tsx bench/orderShipScroll.ts [runs]
  */
 import { cpus, loadavg } from 'node:os';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
 import { executablePath, launchArgs } from '../playwright.config';
 import { startDemo } from '../server/serve';
 
@@ -34,7 +34,8 @@ const SCROLL_DOWN_AND_UP = `(async () => {
   while (list.scrollTop > 0) { list.scrollTop -= 120; await frame(); }
 })()`;
 
-const BOXES_DRAWN = `document.querySelectorAll('.page:not([hidden]) .box-card').length === 31`;
+const boxCount = (n: number) => `document.querySelectorAll('.page:not([hidden]) .box-card').length === ${n}`;
+const BOXES_DRAWN = boxCount(31);
 
 /**
  * Time from the finger's tap to the whole order drawn (its "Add Box" button comes last), looked
@@ -73,6 +74,19 @@ async function takeFrom(page: Page): Promise<Phase> {
     p95Ms: Math.round(sorted[Math.floor(sorted.length * 0.95)] ?? 0),
     longestLoafMs: Math.round(Math.max(0, ...loafs)),
   };
+}
+
+/**
+ * A finger's tap on a button, brought on the screen first; the frames of bringing it there are not
+ * counted. Playwright's own tap would run its checks of the target inside the frames measured.
+ */
+async function fingerTap(page: Page, button: Locator, take: () => Promise<Phase>) {
+  await button.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const at = await button.boundingBox();
+  if (!at) throw new Error('the button is not on the screen');
+  await take();
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
 }
 
 async function main() {
@@ -128,6 +142,19 @@ async function main() {
     const lines = await top.locator('.line-card').count();
     rows.push({ run, phase: 'open', lines, ...open, drawnInMs: Math.round(drawing.drawnAt - drawing.tapAt) });
     rows.push({ run, phase: `scroll ${height} px`, lines, ...scroll });
+
+    // A new box and its removal: each reloads the whole order, as every pack and ship does. The
+    // removal leaves the stand-in's order as it was for the next run.
+    const addBox = top.getByRole('button', { name: 'Add Box' });
+    await fingerTap(page, addBox, take);
+    await page.waitForFunction(boxCount(32), undefined, { polling: 250, timeout: 30_000 });
+    await page.waitForTimeout(300);
+    rows.push({ run, phase: 'add a box', lines, ...(await take()) });
+    const remove = top.locator('.box-card').last().getByRole('button', { name: 'Remove' });
+    await fingerTap(page, remove, take);
+    await page.waitForFunction(boxCount(31), undefined, { polling: 250, timeout: 30_000 });
+    await page.waitForTimeout(300);
+    rows.push({ run, phase: 'remove it', lines, ...(await take()) });
 
     await page.close();
 
