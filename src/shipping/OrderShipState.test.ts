@@ -369,7 +369,7 @@ describe('shipping a box', () => {
   });
 });
 
-describe('drawing a tapped packing slip', () => {
+describe('drawing what a tap on a slip or a box button brings', () => {
   const drawn = (s: OrderShipState) => {
     const seen: string[] = [];
     s.subscribe(() =>
@@ -399,5 +399,25 @@ describe('drawing a tapped packing slip', () => {
     answer(details());
     await opened;
     expect(slow.at(-1)).toBe('PS1, busy false, boxes 1');
+  });
+
+  it.each<[string, 'addOrderBox' | 'deleteOrderBox', Record<string, unknown[]>, string]>([
+    ['a new box', 'addOrderBox', {}, 'PS1, busy false, boxes 2'],
+    ['a removed box', 'deleteOrderBox', { 'PS1-0001': [] }, 'PS1, busy false, boxes 1'],
+  ])('draws %s once, with the reloaded details, when both answers are fast', async (_, op, boxes, seen) => {
+    const { t, s } = await setup(boxes);
+    t.answer('ShipOrderDetails', details(op === 'addOrderBox' ? { 'PS1-0001': [] } : {}));
+    const frames = drawn(s);
+    await s[op]('PS1-0001');
+    expect(frames).toEqual([seen]);
+  });
+
+  it('draws a refused new box once, not busy, with its dialog shown', async () => {
+    const { t, s } = await setup();
+    t.answer('ShipOrderAddBox', { statusCode: 400 });
+    const frames = drawn(s);
+    await s.addOrderBox();
+    expect(frames).toEqual(['PS1, busy false, boxes 1']);
+    expect(t.titles()).toEqual(['Add Box Error']);
   });
 });

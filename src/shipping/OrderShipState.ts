@@ -11,8 +11,9 @@ import { keepUnchanged, packFromDetails } from './packDetails';
 import { packFromListEntry, SHIP_FALLBACK, searchPackingSlips } from './shipList';
 
 /**
- * How long a tapped packing slip's drawing waits for its details: the tap's own frame then only
- * sends the request, and a fast answer is drawn once, with the details.
+ * How long the drawing of a tapped packing slip, or of a box added or removed, waits for the
+ * details: the tap's own frame then only sends the request, and a fast answer is drawn once, with
+ * the details.
  */
 export const OPEN_DRAW_HOLD_MS = 100;
 
@@ -162,6 +163,25 @@ export class OrderShipState extends ScreenState<OrderShipState> {
 
   async addOrderBox() {
     if (this.working || this.changing) return;
+    await this.drawnWithDetails(() => this.addBox());
+  }
+
+  async deleteOrderBox(boxNumber: string | undefined) {
+    if (this.working || this.changing) return;
+    await this.drawnWithDetails(() => this.deleteBox(boxNumber));
+  }
+
+  /** A change to the open slip whose steps are drawn once, with the reloaded details, when fast. */
+  private async drawnWithDetails(change: () => Promise<void>) {
+    const release = this.holdDrawing(OPEN_DRAW_HOLD_MS);
+    try {
+      await change();
+    } finally {
+      release();
+    }
+  }
+
+  private async addBox() {
     const r = await this.request(
       'Get',
       path`ShipOrderAddBox?PackingSlipCode=${this.selectedPackingSlipCode}`,
@@ -176,8 +196,7 @@ export class OrderShipState extends ScreenState<OrderShipState> {
     await this.reloadAfterChange();
   }
 
-  async deleteOrderBox(boxNumber: string | undefined) {
-    if (this.working || this.changing) return;
+  private async deleteBox(boxNumber: string | undefined) {
     const r = await this.request('Get', path`ShipOrderDeleteBox?PackingSlipBoxCode=${boxNumber}`, {
       change: true,
     });
