@@ -35,7 +35,6 @@ const SCROLL_DOWN_AND_UP = `(async () => {
 })()`;
 
 const boxCount = (n: number) => `document.querySelectorAll('.page:not([hidden]) .box-card').length === ${n}`;
-const BOXES_DRAWN = boxCount(31);
 
 /**
  * Time from the finger's tap to the whole order drawn (its "Add Box" button comes last), looked
@@ -122,15 +121,10 @@ async function main() {
     await page.evaluate(RECORD_FRAMES);
     const take = () => takeFrom(page);
 
-    // Open: tap the card and wait for the 30th box. The wait is a cheap look at the page: role
-    // queries over thousands of nodes would cost the very frames measured.
-    // A finger's tap on the card: input events, so no script of the benchmark runs in the frame.
-    const at = await card.boundingBox();
-    if (!at) throw new Error('the card of SO-70001 is not on the screen');
+    // Open: a finger's tap on the card, then a wait for the whole order. The wait is a cheap look
+    // at the page: role queries over thousands of nodes would cost the very frames measured.
     await page.evaluate(TIME_DRAWING);
-    await take();
-    await page.touchscreen.tap(at.x + at.width / 2, at.y + Math.min(at.height / 2, 20));
-    await page.waitForFunction(BOXES_DRAWN, undefined, { polling: 250, timeout: 30_000 });
+    await fingerTap(page, card, take);
     await page.waitForFunction('window.__drawing.drawnAt > 0', undefined, { polling: 250, timeout: 30_000 });
     await page.waitForTimeout(300);
     const open = await take();

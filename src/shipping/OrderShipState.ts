@@ -100,14 +100,11 @@ export class OrderShipState extends ScreenState<OrderShipState> {
   async openPackingSlip(index: number) {
     const pack = this.packList[index];
     if (!pack) return;
-    const release = this.holdDrawing(OPEN_DRAW_HOLD_MS);
-    this.selectedPackingSlipCode = pack.packingSlipCode ?? '';
-    this.selectedPackIndex = index;
-    try {
-      await this.getPackDetails();
-    } finally {
-      release();
-    }
+    await this.drawnWithDetails(() => {
+      this.selectedPackingSlipCode = pack.packingSlipCode ?? '';
+      this.selectedPackIndex = index;
+      return this.getPackDetails();
+    });
   }
 
   back() {
@@ -171,11 +168,11 @@ export class OrderShipState extends ScreenState<OrderShipState> {
     await this.drawnWithDetails(() => this.deleteBox(boxNumber));
   }
 
-  /** A change to the open slip whose steps are drawn once, with the reloaded details, when fast. */
-  private async drawnWithDetails(change: () => Promise<void>) {
+  /** An operation on a slip whose steps are drawn once, with the details it loads, when fast. */
+  private async drawnWithDetails(op: () => Promise<void>) {
     const release = this.holdDrawing(OPEN_DRAW_HOLD_MS);
     try {
-      await change();
+      await op();
     } finally {
       release();
     }
