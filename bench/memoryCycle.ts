@@ -5,6 +5,7 @@
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { executablePath, launchArgs } from '../playwright.config';
 import { type RunningDemo, startDemo } from '../server/serve';
+import { testHost } from '../server/testNet';
 import { wedgeScanOverCdp } from './cdpDriver';
 
 export interface Bench {
@@ -22,8 +23,7 @@ export async function startBench(): Promise<Bench> {
     port: 0,
     apiPort: 0,
     testMode: true,
-    // E2E_NET keeps several checkouts on one machine off each other's printer addresses.
-    printerHosts: [`127.0.${Number(process.env.E2E_NET ?? 0)}.252`],
+    printerHosts: [testHost('bench', 252)],
   });
   const headers = { 'x-api-key': demo.apiKey, 'x-version': '1.0.0', 'x-session-id': '' };
   const login = await (await fetch(`${demo.apiUrl}/api/Login?LoginName=demo`, { headers })).json();

@@ -11,6 +11,7 @@ import { cpus, loadavg } from 'node:os';
 import { chromium, type Locator, type Page } from '@playwright/test';
 import { executablePath, launchArgs } from '../playwright.config';
 import { startDemo } from '../server/serve';
+import { testHost } from '../server/testNet';
 
 const runs = Number(process.argv[2] ?? 5);
 const BUDGET_MS = 50;
@@ -89,8 +90,7 @@ async function fingerTap(page: Page, button: Locator, take: () => Promise<Phase>
 }
 
 async function main() {
-  const net = Number(process.env.E2E_NET ?? 0);
-  const demo = await startDemo({ port: 0, apiPort: 0, printerHosts: [`127.0.${net}.249`] });
+  const demo = await startDemo({ port: 0, apiPort: 0, printerHosts: [testHost('bench', 249)] });
   const browser = await chromium.launch({ executablePath, args: launchArgs });
   const rows: Record<string, number | string>[] = [];
   for (let run = 1; run <= runs; run++) {

@@ -5,11 +5,12 @@
 import { performance } from 'node:perf_hooks';
 import { createNetTransport, createPrintRelay, startPrinterEmulator } from '../server/printer';
 import { upcLabelZpl } from '../server/printer/zpl';
+import { testHost } from '../server/testNet';
 import type { ByteTransport } from '../src/platform/printer/byteSocket';
 import { printZplOverTcpIp } from '../src/platform/printer/zplProtocol';
 
 const RUNS = Number(process.argv[2] ?? 200);
-const HOST = '127.0.0.200';
+const HOST = testHost('bench', 200);
 
 /** Counts what the protocol waits on: connects, writes, and reads that brought bytes. */
 function countingTransport(inner: ByteTransport) {

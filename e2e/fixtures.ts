@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { type RunningDemo, startDemo } from '../server/serve';
+import { testHost } from '../server/testNet';
 
 export interface Stand {
   demo: RunningDemo;
@@ -8,7 +9,7 @@ export interface Stand {
   requests(): Promise<{ method: string; endpoint: string; query: Record<string, string> }[]>;
 }
 
-/** One demo host, stand-in server and printer per worker; its own 127.0.0.x printer address. */
+/** One demo host, stand-in server and printer per worker; its own printer address in the browser tests' block. */
 export const test = base.extend<{ stand: Stand; sessionPage: Page }, { demo: RunningDemo }>({
   demo: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring
@@ -17,8 +18,7 @@ export const test = base.extend<{ stand: Stand; sessionPage: Page }, { demo: Run
         port: 0,
         apiPort: 0,
         testMode: true,
-        // E2E_NET keeps runs of several checkouts on one machine off each other's printer addresses.
-        printerHosts: [`127.0.${Number(process.env.E2E_NET ?? 0)}.${20 + workerInfo.workerIndex}`],
+        printerHosts: [testHost('e2e', 20 + workerInfo.workerIndex)],
       });
       await use(demo);
       await demo.close();

@@ -2,13 +2,14 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningDemo, type ServeOptions, startDemo } from '../server/serve';
+import { testHost } from '../server/testNet';
 
 /**
  * A demo of a test's own, for what the worker's shared one must not have or change: the demo
  * scanner, a client build the test rewrites. Its printer sits on an address of its own per worker.
  */
 export async function startOwnDemo(
-  /** Printer addresses 127.0.<E2E_NET>.<base + worker>: a base of its own per test file. */
+  /** Printer addresses in the browser tests' block, base + worker: a base of its own per test file. */
   printerBase: number,
   workerIndex: number,
   o: ServeOptions & { copyDist?: boolean } = {},
@@ -25,7 +26,7 @@ export async function startOwnDemo(
     port: 0,
     apiPort: 0,
     testMode: true,
-    printerHosts: [`127.0.${Number(process.env.E2E_NET ?? 0)}.${printerBase + workerIndex}`],
+    printerHosts: [testHost('e2e', printerBase + workerIndex)],
     distDir,
     ...options,
   });

@@ -1,9 +1,12 @@
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { testHost } from '../testNet';
 import { type PrinterEmulator, startPrinterEmulator } from './emulator';
 import { hostStatusAnswer } from './emulatorStatus';
 import { upcLabelsZpl } from './zpl';
 import { type StreamEvent, ZplStreamSplitter } from './zplStream';
+
+const host = (n: number) => testHost('unit', n);
 
 const describeEvents = (events: StreamEvent[]) =>
   events.map((e) => (e.kind === 'label' ? e.raw.toString('utf8') : '~HS'));
@@ -36,7 +39,7 @@ describe('splitting the received stream', () => {
   });
 });
 
-// Loopback addresses 127.0.0.100 and up belong to this file.
+// Loopback addresses 100 and up of the unit tests' block belong to this file.
 const started: PrinterEmulator[] = [];
 afterEach(async () => {
   await Promise.all(started.splice(0).map((e) => e.close()));
@@ -60,11 +63,11 @@ function send(host: string, data: string): Promise<Buffer> {
 
 describe('the printer emulator', () => {
   it('keeps each label of a multi-label job, in order, and tells listeners', async () => {
-    const emulator = await emulatorAt('127.0.0.100');
+    const emulator = await emulatorAt(host(100));
     const heard: number[] = [];
     emulator.on('label', (label) => heard.push(label.seq));
     const job = upcLabelsZpl({ upc: '012345678905', partNumber: 'P-1', desc: 'Thing' }, 3);
-    await send('127.0.0.100', job);
+    await send(host(100), job);
     await emulator.waitForLabel({ index: 2 });
     expect(emulator.labels.map((l) => l.zpl)).toEqual(job.split('\n^XA').map((z, i) => (i ? `^XA${z}` : z)));
     expect(heard).toEqual([0, 1, 2]);
@@ -73,24 +76,24 @@ describe('the printer emulator', () => {
   });
 
   it('answers ~HS from its current state', async () => {
-    const emulator = await emulatorAt('127.0.0.101', { state: 'ribbon-out' });
-    expect((await send('127.0.0.101', '~HS')).toString('latin1')).toBe(hostStatusAnswer('ribbon-out'));
+    const emulator = await emulatorAt(host(101), { state: 'ribbon-out' });
+    expect((await send(host(101), '~HS')).toString('latin1')).toBe(hostStatusAnswer('ribbon-out'));
     emulator.setState('ready');
-    expect((await send('127.0.0.101', '~HS')).toString('latin1')).toBe(hostStatusAnswer('ready'));
+    expect((await send(host(101), '~HS')).toString('latin1')).toBe(hostStatusAnswer('ready'));
   });
 
   it('stops listening when off and listens again when switched back', async () => {
-    const emulator = await emulatorAt('127.0.0.102');
+    const emulator = await emulatorAt(host(102));
     await emulator.setMode('off');
-    await expect(send('127.0.0.102', '^XA^XZ')).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    await expect(send(host(102), '^XA^XZ')).rejects.toMatchObject({ code: 'ECONNREFUSED' });
     await emulator.setMode('normal');
-    await send('127.0.0.102', '^XA^FDback^XZ');
+    await send(host(102), '^XA^FDback^XZ');
     expect((await emulator.waitForLabel({ index: 0 })).zpl).toBe('^XA^FDback^XZ');
   });
 
   it('drops the oldest labels beyond its limit, and clear() empties it', async () => {
-    const emulator = await emulatorAt('127.0.0.103', { maxLabels: 2 });
-    await send('127.0.0.103', '^XA^FD1^XZ^XA^FD2^XZ^XA^FD3^XZ');
+    const emulator = await emulatorAt(host(103), { maxLabels: 2 });
+    await send(host(103), '^XA^FD1^XZ^XA^FD2^XZ^XA^FD3^XZ');
     await expect.poll(() => emulator.labels.at(-1)?.zpl).toBe('^XA^FD3^XZ');
     expect(emulator.labels.map((l) => l.seq)).toEqual([1, 2]);
     emulator.clear();

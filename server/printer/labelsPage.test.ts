@@ -1,19 +1,22 @@
 import { Hono } from 'hono';
 import { afterEach, describe, expect, it } from 'vitest';
+import { testHost } from '../testNet';
 import { type PrinterEmulator, startPrinterEmulator } from './emulator';
 import { createLabelsPage, labelSizeMm } from './labelsPage';
 import { printZplOverTcpIp } from './nodePrinter';
 import { shippingLabelZpl, upcLabelZpl } from './zpl';
 
-// Loopback addresses 127.0.0.80 and up belong to this file.
+const at = (n: number) => testHost('unit', n);
+
+// Loopback addresses 80 and up of the unit tests' block belong to this file.
 const started: PrinterEmulator[] = [];
 afterEach(async () => {
   await Promise.all(started.splice(0).map((e) => e.close()));
 });
 
 async function setUp() {
-  const upc = await startPrinterEmulator({ host: '127.0.0.80', name: 'UPC <printer>' });
-  const ship = await startPrinterEmulator({ host: '127.0.0.81', name: 'Shipping' });
+  const upc = await startPrinterEmulator({ host: at(80), name: 'UPC <printer>' });
+  const ship = await startPrinterEmulator({ host: at(81), name: 'Shipping' });
   started.push(upc, ship);
   const host = new Hono().route('/labels', createLabelsPage([upc, ship]));
   return { upc, ship, host };
@@ -27,7 +30,7 @@ describe('the labels page', () => {
     for (const part of ['FIRST-1', 'SECOND-2']) {
       await printZplOverTcpIp({
         data: upcLabelZpl({ upc: '012345678905', partNumber: part }),
-        address: '127.0.0.80',
+        address: at(80),
         port: 9100,
       });
     }
@@ -80,7 +83,7 @@ describe('the labels page', () => {
     expect([upc.state, upc.mode]).toEqual(['head-open', 'ignore-status']);
     const state = (await (await host.request('/labels/state')).json()) as { printers: { state: string }[] };
     expect(state.printers.map((p) => p.state)).toEqual(['head-open', 'paper-out']);
-    const result = await printZplOverTcpIp({ data: '^XA^XZ', address: '127.0.0.81', port: 9100 });
+    const result = await printZplOverTcpIp({ data: '^XA^XZ', address: at(81), port: 9100 });
     expect(result.cause).toBe('PAPER_OUT');
   });
 

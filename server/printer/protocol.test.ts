@@ -2,16 +2,19 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { PrinterCause } from '../../src/platform/printer/LabelPrinter';
 import { ManualTimers } from '../../src/platform/printer/ManualTimers';
 import { PrinterGaveUpError } from '../../src/platform/printer/timeLimit';
+import { testHost } from '../testNet';
 import { type EmulatorMode, type PrinterEmulator, type PrinterState, startPrinterEmulator } from './emulator';
 import { printZplOverTcpIp } from './nodePrinter';
 import { upcLabelZpl } from './zpl';
 
-// Port 9100 is fixed, so every test has its own loopback address (127.0.0.10 and up in this file).
+const host = (n: number) => testHost('unit', n);
+
+// Port 9100 is fixed, so every test has its own loopback address (10 and up in this file).
 let nextHost = 10;
 const started: PrinterEmulator[] = [];
 
 async function printer(state: PrinterState = 'ready', mode: EmulatorMode = 'normal', statusDelayMs?: number) {
-  const emulator = await startPrinterEmulator({ host: `127.0.0.${nextHost++}`, state, mode, statusDelayMs });
+  const emulator = await startPrinterEmulator({ host: host(nextHost++), state, mode, statusDelayMs });
   started.push(emulator);
   return emulator;
 }

@@ -3,12 +3,15 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ByteTransport } from '../../src/platform/printer/byteSocket';
 import { ConnectError } from '../../src/platform/printer/byteSocket';
+import { testHost } from '../testNet';
 import { type PrinterEmulator, startPrinterEmulator } from './emulator';
 import { allowList, createPrintRelay } from './relay';
 import { startRelayFromEnv } from './relayMain';
 import { upcLabelZpl } from './zpl';
 
-// Loopback addresses 127.0.0.50 and up belong to this file.
+const host = (n: number) => testHost('unit', n);
+
+// Loopback addresses 50 and up of the unit tests' block belong to this file.
 const started: PrinterEmulator[] = [];
 afterEach(async () => {
   await Promise.all(started.splice(0).map((e) => e.close()));
@@ -38,19 +41,19 @@ function countingTransport() {
 
 describe('the print relay', () => {
   it('sends a job to the printer and answers the result record', async () => {
-    const emulator = await startPrinterEmulator({ host: '127.0.0.50' });
+    const emulator = await startPrinterEmulator({ host: host(50) });
     started.push(emulator);
-    const response = await post(createPrintRelay(), { address: '127.0.0.50', port: 9100, data: LABEL });
+    const response = await post(createPrintRelay(), { address: host(50), port: 9100, data: LABEL });
     expect(response.status).toBe(200);
     expect(await response.json()).toMatchObject({ errorCode: 'SUCCESS', status: 'Ready' });
     expect((await emulator.waitForLabel({ index: 0 })).zpl).toBe(LABEL);
   });
 
   it('answers printer faults and a switched-off printer as result records', async () => {
-    const emulator = await startPrinterEmulator({ host: '127.0.0.51', state: 'head-open' });
+    const emulator = await startPrinterEmulator({ host: host(51), state: 'head-open' });
     started.push(emulator);
     const app = createPrintRelay();
-    const job = { address: '127.0.0.51', port: 9100, data: LABEL };
+    const job = { address: host(51), port: 9100, data: LABEL };
     expect(await (await post(app, job)).json()).toMatchObject({
       errorCode: 'PRINTER_ERROR',
       cause: 'HEAD_OPEN',
@@ -202,11 +205,11 @@ describe('the stand-alone relay', () => {
 
     const told = await listening({
       RELAY_PORT: '0',
-      RELAY_HOST: '127.0.0.60',
+      RELAY_HOST: host(60),
       RELAY_ORIGINS: ' http://10.0.0.9:5173 , ',
     });
-    expect(told.address).toBe('127.0.0.60');
-    const allowed = await fetch(`http://127.0.0.60:${told.port}/`, {
+    expect(told.address).toBe(host(60));
+    const allowed = await fetch(`http://${host(60)}:${told.port}/`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://10.0.0.9:5173', 'Access-Control-Request-Method': 'POST' },
     });
