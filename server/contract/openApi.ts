@@ -133,19 +133,24 @@ function baseType(s: Json): string {
   return String(s.type ?? 'any');
 }
 
-function keyRows(schema: Json, prefix = ''): string[] {
+/** A Markdown table with its columns padded, as the formatter writes one. */
+function table(head: string[], rows: string[][]): string[] {
+  const width = head.map((h, i) => Math.max(h.length, 3, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(width[i])).join(' | ')} |`;
+  return [line(head), line(width.map((w) => '-'.repeat(w))), ...rows.map(line)];
+}
+
+function keyRows(schema: Json, prefix = ''): string[][] {
   const props = (schema.properties as Record<string, Json>) ?? {};
   const required = new Set((schema.required as string[]) ?? []);
-  const rows: string[] = [];
+  const rows: string[][] = [];
   for (const [key, s] of Object.entries(props)) {
     const name = `${prefix}${key}`;
     const nullable =
       (Array.isArray(s.anyOf) && (s.anyOf as Json[]).some((p) => p.type === 'null')) ||
       (Array.isArray(s.type) && s.type.includes('null'));
     const note = typeof s.description === 'string' ? s.description : '';
-    rows.push(
-      `| \`${name}\` | ${typeText(s)} | ${required.has(key) && !nullable ? 'yes' : 'no'} | ${note} |`,
-    );
+    rows.push([`\`${name}\``, typeText(s), required.has(key) && !nullable ? 'yes' : 'no', note]);
     const items = s.type === 'array' ? (s.items as Json) : undefined;
     if (items?.type === 'object') rows.push(...keyRows(items, `${name}[].`));
   }
@@ -179,8 +184,7 @@ export function warehouseApiMarkdown(): string {
       '',
     );
     const rows = keyRows(schema);
-    if (rows.length > 0)
-      out.push('| key read | type | needed | note |', '| --- | --- | --- | --- |', ...rows, '');
+    if (rows.length > 0) out.push(...table(['key read', 'type', 'needed', 'note'], rows), '');
     else out.push('No keys are read from a 200 answer.', '');
     const statuses = Object.entries(e.statuses ?? {});
     if (statuses.length > 0) {
