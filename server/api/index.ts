@@ -128,7 +128,13 @@ export function createApiApp(options: ApiOptions): ApiApp {
 
   const app = new Hono();
   // Preflights are answered here; every other answer carries its CORS header from the start.
-  app.options('*', () => new Response(null, { status: 204, headers: { ...PREFLIGHT_HEADERS } }));
+  app.options('*', (c) => {
+    // In test mode a preflight can be made wrong too, for the server check's tests.
+    const name = /^\/api\/([^/]+)$/.exec(c.req.path)?.[1];
+    const inj = name ? control?.take(name, 'OPTIONS') : undefined;
+    if (inj) return injectedResponse(c, inj);
+    return new Response(null, { status: 204, headers: { ...PREFLIGHT_HEADERS } });
+  });
 
   /** The real answer: header checks, then the endpoint's handler. */
   async function answer(c: Context, name: string, query: Record<string, string>): Promise<Response> {

@@ -135,6 +135,19 @@ describe('the server check against the stand-in', () => {
     expect(failed(rows)).toBe(true);
   });
 
+  it('reports a preflight that does not allow the client headers', async () => {
+    await inject({ endpoint: 'Login', method: 'OPTIONS', times: 'always', status: 200, body: {} });
+    const rows = await run();
+    const preflights = rows.filter((r) => r.endpoint === '(CORS)');
+    expect(preflights.length).toBeGreaterThan(0);
+    for (const r of preflights) {
+      expect(r.verdict).toBe('FAIL');
+      expect(r.detail).toMatch(/headers not allowed: x-api-key, x-session-id, x-version/);
+    }
+    // The requests themselves were answered as usual.
+    expect(rows.filter((r) => r.verdict === 'FAIL' && r.endpoint !== '(CORS)')).toEqual([]);
+  });
+
   it('reports a slow answer without failing', async () => {
     await inject({ endpoint: 'ShipOrderList', delayMs: 250 });
     const rows = await run({ slowMs: 100 });
