@@ -1,7 +1,7 @@
 /**
  * The Node side that runs in production, built to plain JavaScript with its libraries inside:
- * dist-server/serveProd.js (the production host) and dist-server/relay.js (the stand-alone print
- * relay) need Node alone, no node_modules.
+ * dist-server/serveProd.js (the production host), dist-server/relay.js (the stand-alone print
+ * relay) and dist-server/checkServer.js (the server check) need Node alone, no node_modules.
  */
 import { defineConfig } from 'vite';
 
@@ -16,7 +16,11 @@ export default defineConfig({
     minify: false,
     sourcemap: false,
     rolldownOptions: {
-      input: { serveProd: 'server/prod/serveProd.ts', relay: 'server/printer/relayMain.ts' },
+      input: {
+        serveProd: 'server/prod/serveProd.ts',
+        relay: 'server/printer/relayMain.ts',
+        checkServer: 'server/checkServer/main.ts',
+      },
       output: { format: 'esm', entryFileNames: '[name].js', chunkFileNames: 'lib-[hash].js' },
     },
   },

@@ -159,16 +159,27 @@ describe('the server check against the stand-in', () => {
   });
 
   it('refuses a base URL the client would refuse, before sending anything', async () => {
-    for (const url of ['http://wms.example.com/api/', `${api.url}/api`]) {
+    for (const url of ['http://wms.example.com/api/', `${api.url}/api/?x=1`, 'not an address']) {
+      let sent = 0;
       const rows = await checkServer({
         url,
         key: KEY,
         user: 'demo',
         version: VERSION,
-        fetch: () => Promise.reject(new Error('offline')),
+        fetch: () => {
+          sent++;
+          return Promise.reject(new Error('offline'));
+        },
       });
-      expect(rows[0]).toMatchObject({ endpoint: '(base URL)', verdict: 'FAIL' });
+      expect(rows).toEqual([expect.objectContaining({ endpoint: '(base URL)', verdict: 'FAIL' })]);
+      expect(sent).toBe(0);
     }
+  });
+
+  it('adds a missing final "/" as the client does, and says so', async () => {
+    const rows = await run({ url: `${api.url}/api` });
+    expect(rows[0]).toMatchObject({ endpoint: '(base URL)', verdict: 'warn' });
+    expect(failed(rows)).toBe(false);
   });
 
   it('prints the table and exits 1 on a failure, 0 when all pass (npm run check:server)', async () => {

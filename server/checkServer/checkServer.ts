@@ -87,8 +87,13 @@ export async function checkServer(o: CheckOptions): Promise<CheckRow[]> {
   }
   if (base.protocol !== 'https:' && !(base.protocol === 'http:' && loopback(base.hostname))) {
     add('(base URL)', 'apiBaseUrl', 'FAIL', 'the client takes https: only (http: for loopback)');
+    return rows;
+  } else if (/[?#]/.test(o.url)) {
+    add('(base URL)', 'apiBaseUrl', 'FAIL', 'holds a query or a fragment: the client refuses it');
+    return rows;
   } else if (!base.pathname.endsWith('/')) {
-    add('(base URL)', 'apiBaseUrl', 'FAIL', 'must end in "/": the client appends endpoint names directly');
+    base.pathname += '/';
+    add('(base URL)', 'apiBaseUrl', 'warn', `no final "/": the client adds it (${base.href})`);
   } else add('(base URL)', 'apiBaseUrl', 'ok');
 
   const headers = (key = o.key) =>

@@ -1,4 +1,4 @@
-import { DEFAULT_ALLOWED_NETWORKS, originList, type PrintRelayOptions } from './relay';
+import { allowList, DEFAULT_ALLOWED_NETWORKS, originList, type PrintRelayOptions } from './relay';
 
 /** A comma-separated setting as its parts. */
 export const listSetting = (text: string) =>
@@ -27,6 +27,18 @@ export function relayOptionsFromEnv(env: NodeJS.ProcessEnv): PrintRelayOptions &
     trustedProxies: listSetting(env.TRUSTED_PROXIES ?? ''),
     maxBytes: undefined as number | undefined,
   };
+  // Each list is read now, so a network that is not CIDR names its setting.
+  for (const [name, list] of [
+    ['RELAY_ALLOW', options.allowedNetworks],
+    ['RELAY_CLIENTS', options.clientNetworks],
+    ['TRUSTED_PROXIES', options.trustedProxies],
+  ] as const) {
+    try {
+      allowList(list);
+    } catch (e) {
+      throw new Error(`${name}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
   if (env.RELAY_MAX_BYTES !== undefined) {
     const n = Number(env.RELAY_MAX_BYTES);
     if (!Number.isInteger(n) || n < 1)

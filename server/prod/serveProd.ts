@@ -40,7 +40,7 @@ export function basePathOf(text: string | undefined): string {
   return parts.length === 0 ? '/' : `/${parts.join('/')}/`;
 }
 
-/** An address the client takes as apiBaseUrl: https:, or http: on loopback; a path ending in "/". */
+/** An address the client takes as apiBaseUrl: https:, or http: on loopback, without query or fragment. */
 function checkApiBaseUrl(text: unknown, where: string): string {
   let url: URL | undefined;
   try {
@@ -54,9 +54,12 @@ function checkApiBaseUrl(text: unknown, where: string): string {
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
     throw new Error(`${where}: apiBaseUrl must be https: (http: only on loopback): ${text}`);
   }
-  if (!url.pathname.endsWith('/'))
-    throw new Error(`${where}: apiBaseUrl must end in "/" (e.g. .../api/): ${text}`);
-  return text as string;
+  if (url.search || url.hash || /[?#]/.test(text as string)) {
+    throw new Error(`${where}: apiBaseUrl must not hold a query or a fragment: ${text}`);
+  }
+  // Request paths are appended to it; the client adds a missing "/" itself, and so does this.
+  if (!url.pathname.endsWith('/')) url.pathname += '/';
+  return url.href;
 }
 
 /**
@@ -78,7 +81,7 @@ function configFromEnv(env: NodeJS.ProcessEnv, relayOn: boolean): Record<string,
       throw new Error('CONFIG_FILE: the file must hold a JSON object');
     }
     config = parsed as Record<string, unknown>;
-    checkApiBaseUrl(config.apiBaseUrl, 'CONFIG_FILE');
+    config.apiBaseUrl = checkApiBaseUrl(config.apiBaseUrl, 'CONFIG_FILE');
   } else {
     if (!env.API_BASE_URL) throw new Error('API_BASE_URL is not set (or give CONFIG_FILE)');
     if (!env.API_KEY)
