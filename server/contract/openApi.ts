@@ -118,10 +118,8 @@ function baseType(s: Json): string {
     return [...new Set(parts)].join(' or ');
   }
   if (s.type === 'array') return `list of ${baseType((s.items as Json) ?? {})}`;
-  if (s.type === 'object') {
-    const props = Object.keys((s.properties as Json) ?? {});
-    return props.length === 0 ? 'object' : `{ ${props.join(', ')} }`;
-  }
+  if (s.type === 'object')
+    return Object.keys((s.properties as Json) ?? {}).length === 0 ? 'object' : 'entries (below)';
   if (Array.isArray(s.type))
     return (s.type as string[])
       .filter((t) => t !== 'null')
