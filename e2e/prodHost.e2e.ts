@@ -9,13 +9,13 @@ import { connect } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { type ApiServer, startApiServer } from '../server/api/main';
 import { type PrinterEmulator, startPrinterEmulator } from '../server/printer';
 import { testHost } from '../server/testNet';
 import { LoginScreen } from './pages';
 
 const KEY = 'prodHostKey0123456789abcdefghijklmn';
-let api: ApiServer;
+/** The stand-in, a process of its own. */
+let api: { url: string; stop: () => void };
 let certDir: string;
 let emulator: PrinterEmulator;
 let printer: string;
@@ -24,7 +24,13 @@ let printer: string;
 test.beforeAll(async ({}, info) => {
   // A printer of each worker's own: 127.<TEST_NET>.2.200 and up.
   printer = testHost('e2e', 200 + info.parallelIndex);
-  api = await startApiServer({ port: 0, apiKey: KEY, testMode: true });
+  const stand = await start(
+    ['--import', 'tsx', 'server/api/main.ts'],
+    { API_KEY: KEY, API_PORT: '0', TEST_MODE: '1' },
+    /server on (\S+)\/api\//,
+    false,
+  );
+  api = { url: stand.url, stop: () => stand.child.kill('SIGTERM') };
   emulator = await startPrinterEmulator({ host: printer });
   certDir = mkdtempSync(join(tmpdir(), 'prod-host-tls-'));
   execFileSync(
@@ -52,7 +58,7 @@ test.beforeAll(async ({}, info) => {
   );
 });
 test.afterAll(async () => {
-  await api?.close();
+  api?.stop();
   await emulator?.close();
   if (certDir) rmSync(certDir, { recursive: true, force: true });
 });
@@ -67,9 +73,9 @@ test.afterEach(() => {
   for (const r of running.splice(0)) r.child.kill('SIGTERM');
 });
 
-/** Starts a built file with Node and an environment of its own; resolves with the address it printed. */
-function start(file: string, env: Record<string, string>, ready: RegExp): Promise<Running> {
-  const child = spawn(process.execPath, [file], {
+/** Starts Node with these arguments and an environment of its own; resolves with the address it printed. */
+function start(args: string[], env: Record<string, string>, ready: RegExp, perTest = true): Promise<Running> {
+  const child = spawn(process.execPath, args, {
     env: { PATH: process.env.PATH ?? '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -83,7 +89,7 @@ function start(file: string, env: Record<string, string>, ready: RegExp): Promis
       if (m) {
         clearTimeout(timer);
         const r = { url: m[1], output, child };
-        running.push(r);
+        if (perTest) running.push(r);
         resolve(r);
       }
     };
@@ -115,7 +121,7 @@ const tlsEnv = () => ({ TLS_CERT: join(certDir, 'cert.pem'), TLS_KEY: join(certD
 
 function startHost(o: { tls: boolean; basePath?: string; env?: Record<string, string> }) {
   return start(
-    'dist-server/serveProd.js',
+    ['dist-server/serveProd.js'],
     {
       PORT: '0',
       HOST: '127.0.0.1',
@@ -136,6 +142,7 @@ for (const tls of [false, true]) {
     test(`the client opens from the production host over ${tls ? 'HTTPS' : 'HTTP'} ${basePath ? `under ${basePath}` : 'at the root'} and logs in`, async ({
       page,
     }) => {
+      await page.request.post(`${api.url}/__test/reset`);
       const host = await startHost({ tls, basePath });
       const origin = new URL(host.url).origin;
       expect(host.url).toBe(`${origin}${basePath ?? '/'}`);
@@ -151,7 +158,8 @@ for (const tls of [false, true]) {
       await expect(
         page.locator('.page:not([hidden])').getByRole('heading', { name: 'Find Item' }),
       ).toBeVisible();
-      expect(api.model.sessions.size).toBeGreaterThan(0);
+      const state = await (await page.request.get(`${api.url}/__test/state`)).json();
+      expect(state.sessions).toEqual([{ userName: 'demo', warehouseCode: 'MAIN' }]);
       // Every file of the app came from under the app's own path.
       const own = asked.filter((u) => u.startsWith(origin));
       expect(own.filter((u) => !u.startsWith(host.url))).toEqual([]);
@@ -228,7 +236,7 @@ test('the relay refuses a job from outside RELAY_CLIENTS with 403 and logs it wi
 for (const tls of [false, true]) {
   test(`the stand-alone relay prints over ${tls ? 'HTTPS' : 'HTTP'}`, async ({ request }) => {
     const relay = await start(
-      'dist-server/relay.js',
+      ['dist-server/relay.js'],
       { RELAY_PORT: '0', ...(tls ? tlsEnv() : {}) },
       /print relay on (\S+),/,
     );
