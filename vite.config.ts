@@ -80,7 +80,8 @@ export default defineConfig({
     labelRendererWithoutMap(),
     ...installableApp('public/assets/images/startup_logo.png'),
   ],
-  base: '/',
+  // Relative: one build is served at a site's root or under any path (BASE_PATH).
+  base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

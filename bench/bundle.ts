@@ -9,7 +9,12 @@ import { gzipSync } from 'node:zlib';
 const BUDGET_BYTES = 150 * 1024;
 const dist = join(import.meta.dirname, '..', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initial = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+// "./assets/..." (the build's relative addresses) or "/assets/...".
+const initial = [...html.matchAll(/(?:src|href)="(?:\.?\/)?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+if (!initial.some((f) => f.endsWith('.js'))) {
+  console.error('index.html names no script under assets/: the budget cannot be measured');
+  process.exit(1);
+}
 
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;

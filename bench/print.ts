@@ -94,11 +94,12 @@ async function main() {
   const viaRelay = { toLabel: [] as number[], toResult: [] as number[] };
   for (let i = 0; i < RUNS; i++) {
     const t = await run(async () => {
-      const response = await relay.request('/', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(job),
-      });
+      // As @hono/node-server hands over a request from this machine: the relay takes jobs by sender.
+      const response = await relay.request(
+        '/',
+        { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(job) },
+        { incoming: { socket: { remoteAddress: '127.0.0.1' } } },
+      );
       return response.json();
     });
     viaRelay.toLabel.push(t.toLabel);

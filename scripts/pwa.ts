@@ -49,10 +49,12 @@ export function installableApp(logoPath: string): PluginOption[] {
         // Only hashed names may skip the revision check: the pictures under assets/images/ keep their
         // names when they change.
         dontCacheBustURLsMatching: HASHED,
-        // A reload opens the app from the kept index.html; only the app's own root, so that the
-        // host's other pages (the printed labels) still come from the host.
+        // A reload opens the app from the kept index.html (next to sw.js, so under whatever path the
+        // app is served); only for a folder's own address, so that the host's other pages (the printed
+        // labels at /labels) still come from the host. The worker's scope keeps it inside the app's path.
         navigateFallback: 'index.html',
-        navigateFallbackAllowlist: [/^\/(?:index\.html)?(?:\?[^#]*)?$/],
+        navigateFallbackAllowlist: [/\/(?:index\.html)?(?:\?[^#]*)?$/],
+        navigateFallbackDenylist: [/\/labels\/(?:\?|$)/],
         cleanupOutdatedCaches: true,
         clientsClaim: false,
         skipWaiting: false,

@@ -69,6 +69,8 @@ export interface StaticAssetsOptions {
   root: string;
   /** Path answered when none matches a file (the app's index.html, so a reload never ends on a 404). */
   fallback?: string;
+  /** The path the files are served under ("/handheld/"); "/" by default. */
+  basePath?: string;
 }
 
 /**
@@ -181,9 +183,11 @@ export function staticAssets(o: StaticAssetsOptions): MiddlewareHandler {
     return new Response(c.req.method === 'HEAD' ? null : chosen.bytes, { status: 200, headers });
   }
 
+  const base = o.basePath ?? '/';
   return async (c, next) => {
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return next();
-    const file = fileOf(c.req.path);
+    if (!c.req.path.startsWith(base)) return next();
+    const file = fileOf(c.req.path.slice(base.length - 1));
     const entry = file ? await entryFor(file) : undefined;
     if (file && entry) return answer(c, file, entry);
     if (o.fallback === undefined) return next();

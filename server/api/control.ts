@@ -16,8 +16,8 @@ function nodeOf(c: Context): Partial<HttpBindings> {
 export interface Injection {
   /** An endpoint name, known or not, or "*" for every endpoint. */
   endpoint: string;
-  /** Only requests of this method; any method when absent. */
-  method?: Method;
+  /** Only requests of this method; any method but OPTIONS when absent (a preflight only when named). */
+  method?: Method | 'OPTIONS';
   times: 'once' | 'always';
   status?: number;
   body?: unknown;
@@ -58,7 +58,7 @@ const INJECTION_KEYS = new Set([
   'drop',
 ]);
 
-const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE'];
+const METHODS: readonly (Method | 'OPTIONS')[] = ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'];
 
 /** Reads an inject request; a typo in a test's request is refused rather than silently ignored. */
 export function parseInjection(input: unknown): Injection | string {
@@ -74,7 +74,7 @@ export function parseInjection(input: unknown): Injection | string {
   if (o.method !== undefined) {
     const method = typeof o.method === 'string' ? o.method.toUpperCase() : '';
     if (!METHODS.includes(method as Method)) return `method must be one of ${METHODS.join(', ')}`;
-    inj.method = method as Method;
+    inj.method = method as Method | 'OPTIONS';
   }
   if (o.status !== undefined) {
     if (typeof o.status !== 'number' || !Number.isInteger(o.status) || o.status < 200 || o.status > 599) {
@@ -123,8 +123,11 @@ export class TestControl {
   /** The first injection that fits the request; a 'once' one is used up. */
   take(endpoint: string, method: string): Injection | undefined {
     const upper = method.toUpperCase();
+    // A browser's preflight takes only an injection made for it: the others wait for the request.
     const i = this.injections.findIndex(
-      (inj) => (inj.endpoint === endpoint || inj.endpoint === '*') && (!inj.method || inj.method === upper),
+      (inj) =>
+        (inj.endpoint === endpoint || inj.endpoint === '*') &&
+        (inj.method ? inj.method === upper : upper !== 'OPTIONS'),
     );
     if (i < 0) return undefined;
     const inj = this.injections[i];

@@ -7,6 +7,7 @@ import type { HttpBindings } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { type Context, Hono } from 'hono';
 import pkg from '../../package.json' with { type: 'json' };
+import { openApiDocument } from '../contract/openApi';
 import {
   controlRoutes,
   dropConnection,
@@ -22,6 +23,7 @@ import {
   ALLOW_ORIGIN,
   type ApiContext,
   type EndpointTable,
+  JSON_TYPE,
   jsonResponse,
   type Method,
   queryOf,
@@ -61,7 +63,7 @@ export interface ApiApp {
   model: WarehouseModel;
 }
 
-const ENDPOINTS: EndpointTable = {
+export const ENDPOINTS: EndpointTable = {
   ...sessionEndpoints,
   ...itemEndpoints,
   ...warehouseEndpoints,
@@ -126,7 +128,13 @@ export function createApiApp(options: ApiOptions): ApiApp {
 
   const app = new Hono();
   // Preflights are answered here; every other answer carries its CORS header from the start.
-  app.options('*', () => new Response(null, { status: 204, headers: { ...PREFLIGHT_HEADERS } }));
+  app.options('*', (c) => {
+    // In test mode a preflight can be made wrong too, for the server check's tests.
+    const name = /^\/api\/([^/]+)$/.exec(c.req.path)?.[1];
+    const inj = name ? control?.take(name, 'OPTIONS') : undefined;
+    if (inj) return injectedResponse(c, inj);
+    return new Response(null, { status: 204, headers: { ...PREFLIGHT_HEADERS } });
+  });
 
   /** The real answer: header checks, then the endpoint's handler. */
   async function answer(c: Context, name: string, query: Record<string, string>): Promise<Response> {
@@ -209,6 +217,15 @@ export function createApiApp(options: ApiOptions): ApiApp {
     }
     if (entry) entry.status = status;
     return res;
+  });
+
+  // The contract the client holds a server to, for integrators and their tools.
+  let openApi: string | undefined;
+  app.get('/openapi.json', () => {
+    openApi ??= JSON.stringify(openApiDocument());
+    return new Response(openApi, {
+      headers: { 'content-type': JSON_TYPE, 'cache-control': 'no-cache', ...ALLOW_ORIGIN },
+    });
   });
 
   app.get('/images/:file', (c) => {

@@ -17,14 +17,21 @@ afterEach(async () => {
   await Promise.all(started.splice(0).map((e) => e.close()));
 });
 
+/** What @hono/node-server hands the app for a request from this machine. */
+const LOCAL = { incoming: { socket: { remoteAddress: '127.0.0.1' } } };
+
 const LABEL = upcLabelZpl({ upc: '036000291452', partNumber: 'BOLT-M6', desc: 'Bolt M6 × 20' });
 
 function post(app: ReturnType<typeof createPrintRelay>, body: unknown, contentType = 'application/json') {
-  return app.request('/', {
-    method: 'POST',
-    headers: { 'Content-Type': contentType },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
+  return app.request(
+    '/',
+    {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    },
+    LOCAL,
+  );
 }
 
 /** A transport that counts connects and never reaches anything, for jobs that must be refused first. */
@@ -136,18 +143,22 @@ describe('the print relay', () => {
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
     // What a page may send without a preflight: a form or text/plain post.
     for (const contentType of ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data']) {
-      const res = await app.request('/', {
-        method: 'POST',
-        headers: { Origin: 'http://evil.example', 'Content-Type': contentType },
-        body: JSON.stringify(job),
-      });
+      const res = await app.request(
+        '/',
+        {
+          method: 'POST',
+          headers: { Origin: 'http://evil.example', 'Content-Type': contentType },
+          body: JSON.stringify(job),
+        },
+        LOCAL,
+      );
       expect(res.status).toBe(415);
       expect(res.headers.get('access-control-allow-origin')).toBeNull();
     }
     expect(counter.connects).toBe(0);
     // A page of the relay's own origin posts JSON without CORS.
     expect((await post(app, job)).status).toBe(200);
-    expect((await app.request('/')).status).toBe(405);
+    expect((await app.request('/', {}, LOCAL)).status).toBe(405);
   });
 
   it('answers CORS for the configured origins only', async () => {
@@ -175,6 +186,75 @@ describe('the print relay', () => {
     'https://u:p@h.example',
   ])('refuses the origin setting %j at start-up', (origin) => {
     expect(() => createPrintRelay({ corsOrigin: [origin] })).toThrow(/Not an origin/);
+  });
+});
+
+describe('the client networks of the relay', () => {
+  const job = { address: '127.0.0.1', port: 9100, data: '^XA^FDsecret label^FS^XZ' };
+  const from = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } });
+  const send = (
+    app: ReturnType<typeof createPrintRelay>,
+    env: unknown,
+    headers: Record<string, string> = {},
+  ) =>
+    app.request(
+      '/',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify(job),
+      },
+      env as never,
+    );
+
+  it.each([
+    // peer, X-Forwarded-For, client networks, trusted proxies, taken
+    ['127.0.0.1', undefined, undefined, undefined, true],
+    ['::ffff:192.168.4.20', undefined, undefined, undefined, true],
+    ['10.1.2.3', undefined, undefined, undefined, true],
+    ['203.0.113.9', undefined, undefined, undefined, false],
+    ['2001:db8::1', undefined, undefined, undefined, false],
+    ['192.168.4.20', undefined, ['10.20.0.0/16'], undefined, false],
+    ['10.20.3.4', undefined, ['10.20.0.0/16'], undefined, true],
+    // A forwarded address counts only through a trusted proxy, and never the one a stranger wrote first.
+    ['127.0.0.1', '203.0.113.9', undefined, ['127.0.0.1/32'], false],
+    ['127.0.0.1', '203.0.113.9, 10.1.2.3', undefined, ['127.0.0.1/32'], true],
+    ['127.0.0.1', '10.1.2.3, 203.0.113.9', undefined, ['127.0.0.1/32'], false],
+    ['203.0.113.9', '10.1.2.3', undefined, ['127.0.0.1/32'], false],
+    ['127.0.0.1', 'not-an-address', undefined, ['127.0.0.1/32'], false],
+  ])(
+    'a job from %s (forwarded for %s, clients %j, proxies %j) is taken: %s',
+    async (peer, forwarded, clientNetworks, trustedProxies, taken) => {
+      const { counter, transport } = countingTransport();
+      const lines: string[] = [];
+      const app = createPrintRelay({ transport, clientNetworks, trustedProxies, log: (l) => lines.push(l) });
+      const res = await send(app, from(peer), forwarded ? { 'X-Forwarded-For': forwarded } : {});
+      if (taken) {
+        expect(res.status).not.toBe(403);
+        expect(counter.connects).toBe(1);
+        expect(lines).toEqual([]);
+        return;
+      }
+      expect(res.status).toBe(403);
+      expect((await res.json()).message).toMatch(/only from its client networks \(RELAY_CLIENTS\)/);
+      expect(counter.connects).toBe(0);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^print relay: refused a job from .+: not in its client networks$/);
+      // The refusal is logged without the job: no label text, no printer address.
+      expect(lines[0]).not.toMatch(/secret|\^XA|127\.0\.0\.1/);
+    },
+  );
+
+  it('refuses a job whose sender is unknown, before reading its body', async () => {
+    const { counter, transport } = countingTransport();
+    const app = createPrintRelay({ transport, log: () => {} });
+    const res = await app.request('/', {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: 'x',
+    });
+    expect(res.status).toBe(403);
+    expect(counter.connects).toBe(0);
   });
 });
 

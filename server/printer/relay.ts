@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { ByteTransport, Timers } from '../../src/platform/printer/byteSocket';
@@ -33,6 +33,18 @@ export interface PrintRelayOptions {
    * "https://handheld.example.com"; none by default, so only a page of the relay's own origin can.
    */
   corsOrigin?: string[];
+  /**
+   * Networks (CIDR) of the clients whose jobs are taken; loopback and the private ranges by default.
+   * A job from any other address is refused, whatever its Origin.
+   */
+  clientNetworks?: string[];
+  /**
+   * Reverse proxies (CIDR) in front of the relay: for a request from one of them, the client is the
+   * last address of "X-Forwarded-For" that is not itself such a proxy. None by default.
+   */
+  trustedProxies?: string[];
+  /** Where refusals are written; the job's data never is. */
+  log?: (line: string) => void;
   /** For tests: the transport and timers the protocol runs on. */
   transport?: ByteTransport;
   timers?: Timers;
@@ -74,6 +86,38 @@ export function originList(origins: string[]): string[] {
   });
 }
 
+const family = (address: string) => (net.isIP(address) === 6 ? 'ipv6' : 'ipv4');
+
+/** The peer's address as Node gives it, with an IPv4 address seen on an IPv6 socket unwrapped. */
+function plainAddress(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  return mapped ? mapped[1] : address;
+}
+
+/** The address of the machine that sent the request, through the trusted proxies only. */
+export function clientAddressOf(
+  peer: string | undefined,
+  forwardedFor: string | undefined,
+  proxies: net.BlockList | undefined,
+): string | undefined {
+  let address = plainAddress(peer);
+  if (!address || !proxies || !forwardedFor) return address;
+  const hops = forwardedFor.split(',').map((h) => plainAddress(h.trim()));
+  while (address && net.isIP(address) !== 0 && proxies.check(address, family(address))) {
+    const next = hops.pop();
+    if (next === undefined) break;
+    address = next;
+  }
+  return address;
+}
+
+/** The socket's remote address of a request served by @hono/node-server (HTTP/1.1 and HTTP/2). */
+function peerOf(env: unknown): string | undefined {
+  const incoming = (env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming;
+  return incoming?.socket?.remoteAddress;
+}
+
 interface RelayJob {
   address: string;
   port: number;
@@ -89,6 +133,9 @@ export function createPrintRelay(options: PrintRelayOptions = {}): Hono {
   const maxBytes = options.maxBytes ?? 4 * 1024 * 1024;
   const transport = options.transport ?? createNetTransport(options.timers);
   const origins = originList(options.corsOrigin ?? []);
+  const clients = allowList(options.clientNetworks ?? DEFAULT_ALLOWED_NETWORKS);
+  const proxies = options.trustedProxies?.length ? allowList(options.trustedProxies) : undefined;
+  const log = options.log ?? ((line: string) => console.warn(line));
   const app = new Hono();
 
   // Without CORS a page of another origin cannot send JSON here: its preflight finds no answer, and
@@ -105,10 +152,27 @@ export function createPrintRelay(options: PrintRelayOptions = {}): Hono {
     );
   }
 
+  // First of all, before the body is read: a job from outside the client networks is not looked at.
+  const fromClients: MiddlewareHandler = async (c, next) => {
+    const client = clientAddressOf(peerOf(c.env), c.req.header('x-forwarded-for'), proxies);
+    if (!client || net.isIP(client) === 0 || !clients.check(client, family(client))) {
+      const shown = client && net.isIP(client) !== 0 ? client : 'an unknown address';
+      log(`print relay: refused a job from ${shown}: not in its client networks`);
+      return c.json(
+        {
+          message: `This print relay takes jobs only from its client networks (RELAY_CLIENTS); ${shown} is not in them.`,
+        },
+        403,
+      );
+    }
+    await next();
+  };
+
   // JSON escaping may double a label's size; anything bigger is refused before it is read whole.
   const tooLarge = `The label is larger than ${maxBytes} bytes.`;
   app.post(
     '/',
+    fromClients,
     bodyLimit({ maxSize: maxBytes * 2 + 64 * 1024, onError: (c) => c.json({ message: tooLarge }, 413) }),
     async (c) => {
       if (!/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) {
