@@ -14,6 +14,7 @@ import { createWebTones, webVibrate } from './platform/feedback/webTones';
 import { debugSwitchedOn, RingLog } from './platform/log/DebugLog';
 import { startPlatform } from './platform/platform';
 import { createPlatformPrinter } from './platform/printer';
+import { missingPluginsMessage } from './platform/requiredPlugins';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { setupRouter } from './router/appRoutes';
 import { installEscapeKey } from './router/escapeKey';
@@ -29,6 +30,15 @@ async function main() {
   const root = createRoot(document.getElementById('root')!);
   installTextScaling();
   const platform = await startPlatform(__APP_VERSION__);
+  if (platform.missingPlugins?.length) {
+    root.render(
+      <ConfigError
+        message={missingPluginsMessage(platform.missingPlugins)}
+        advice="Ask your administrator for a complete build of the app."
+      />,
+    );
+    return;
+  }
   // The shells carry their config.json inside the app; a browser may start without a network.
   const storage = platform.native ? undefined : globalThis.localStorage;
   const loaded = await loadConfig(withLastConfig(withEarlyConfig(fetch), storage));
@@ -59,7 +69,11 @@ async function main() {
     getVersion: () => globals.device.deviceSubAppVersion ?? '',
     log,
   };
-  const feedback = new ScanFeedbackService(createWebTones(), webVibrate(), platform.prefs);
+  const feedback = new ScanFeedbackService(
+    createWebTones(),
+    platform.vibrate ?? webVibrate(),
+    platform.prefs,
+  );
   void feedback.load();
   const app: AppServices = {
     http: createHttpRequest(server),

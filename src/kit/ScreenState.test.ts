@@ -200,12 +200,15 @@ describe('the scan pipeline', () => {
     ['', 'missing', undefined, [NO_CAMERA]],
     // Allowing the camera in the settings is the only way on: never "try again".
     ['', 'refused', undefined, ["The app may not use the camera: allow it in the device's settings"]],
-  ] as const)('the camera page ending %j (camera %s) gives %j and the messages %j', async (page, noCamera, text, messages) => {
-    const t = makeTestApp();
-    t.app.camera = { scan: async () => cameraResultOf(page, noCamera) };
-    expect(await new Probe(t.app).scanWithCamera()).toBe(text);
-    expect(t.shown).toEqual(messages.map((message) => ({ title: 'Reader Error', message })));
-  });
+  ] as const)(
+    'the camera page ending %j (camera %s) gives %j and the messages %j',
+    async (page, noCamera, text, messages) => {
+      const t = makeTestApp();
+      t.app.camera = { scan: async () => cameraResultOf(page, noCamera) };
+      expect(await new Probe(t.app).scanWithCamera()).toBe(text);
+      expect(t.shown).toEqual(messages.map((message) => ({ title: 'Reader Error', message })));
+    },
+  );
 
   it('a screen that has left the stack shows nothing and pushes nothing', async () => {
     const t = makeTestApp();

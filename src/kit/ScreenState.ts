@@ -305,7 +305,8 @@ export abstract class ScreenState<Self = unknown> {
     if (result.kind === 'unreadable') {
       this.app.feedback.refused();
       const { noCamera } = result;
-      const message = noCamera === 'missing' ? NO_CAMERA : noCamera === 'refused' ? CAMERA_REFUSED : readerError;
+      const message =
+        noCamera === 'missing' ? NO_CAMERA : noCamera === 'refused' ? CAMERA_REFUSED : readerError;
       void this.dialog('Reader Error', message);
     }
     return undefined;

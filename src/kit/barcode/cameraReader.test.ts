@@ -216,7 +216,7 @@ describe('camera page results', () => {
     ['', undefined, { kind: 'unreadable' }],
     ['', 'missing', { kind: 'unreadable', noCamera: 'missing' }],
     ['', 'refused', { kind: 'unreadable', noCamera: 'refused' }],
-  ])('%j (no camera: %s) is %j', (text, noCamera, result) => {
+  ] as const)('%j (no camera: %s) is %j', (text, noCamera, result) => {
     expect(cameraResultOf(text, noCamera)).toEqual(result);
   });
 });
