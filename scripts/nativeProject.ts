@@ -117,7 +117,8 @@ export function appIdError(appId: string): string | undefined {
 
 export function appNameError(name: string): string | undefined {
   if (name.trim() === '') return 'the app name must not be empty';
-  if ([...name].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)) return 'the app name must not hold control characters';
+  if ([...name].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f))
+    return 'the app name must not hold control characters';
   return undefined;
 }
 
