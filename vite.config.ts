@@ -82,7 +82,8 @@ export default defineConfig({
   ],
   base: '/',
   define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
+    // APP_VERSION: a build of another version, for the tests of updates.
+    __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
   },
   build: {
     outDir: 'dist',
