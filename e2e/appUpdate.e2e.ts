@@ -51,6 +51,7 @@ test.describe('new versions of the installed app', () => {
     next = await buildOfVersion(NEXT);
     expect(entryOf(next)).not.toBe(entryOf(dist));
   });
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring
   test.beforeEach(async ({}, info) => {
     demo = await startOwnDemo(170, info.workerIndex, { copyDist: true });
   });
