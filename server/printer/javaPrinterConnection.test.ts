@@ -4,7 +4,7 @@
  * `bash .ci/run` installs them): without them this fails, it never passes by skipping.
  */
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -14,14 +14,12 @@ import { type EmulatorMode, type PrinterEmulator, startPrinterEmulator } from '.
 
 const run = promisify(execFile);
 const root = join(import.meta.dirname, '..', '..');
+// The plain Java classes and their test; the plugin around them needs Android's own classes.
 const sources = [
-  'android/app/src/main/java/com/tarvo/warehouse/printer',
-  'android/app/src/test/java/com/tarvo/warehouse/printer',
-].flatMap((dir) =>
-  readdirSync(join(root, dir))
-    .filter((f) => f.endsWith('.java'))
-    .map((f) => join(root, dir, f)),
-);
+  'android/app/src/main/java/com/tarvo/warehouse/printer/PrinterConnection.java',
+  'android/app/src/main/java/com/tarvo/warehouse/printer/PrinterConnections.java',
+  'android/app/src/test/java/com/tarvo/warehouse/printer/PrinterConnectionTest.java',
+].map((f) => join(root, f));
 const junit = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
 
 const MODES: EmulatorMode[] = ['normal', 'refuse', 'swallow', 'off'];
