@@ -98,7 +98,8 @@ async function reloads(browser: Browser): Promise<string> {
       for (let n = 1; n <= TRIES; n++) {
         await page.reload();
         await page.getByRole('heading', { name: 'Find Item' }).waitFor();
-        const s = await newWithin(page, 3_000, since);
+        // Each reload is followed by 8 s of the open window at rest.
+        const s = await newWithin(page, 8_000, since);
         if (s !== undefined) return at('reload', n, s);
       }
       return at('reload', undefined, undefined);

@@ -119,7 +119,8 @@ public final class PrinterConnection {
     private func wait(for events: Int16, timeoutMs: Int) throws -> Bool {
         let deadline = Date().addingTimeInterval(Double(max(1, timeoutMs)) / 1000)
         while true {
-            var entry = pollfd(fd: try currentSocket(), events: events, revents: 0)
+            let s = try currentSocket()
+            var entry = pollfd(fd: s, events: events, revents: 0)
             let left = Int32(max(0, deadline.timeIntervalSinceNow * 1000))
             let ready = poll(&entry, 1, left)
             if ready > 0 {

@@ -41,17 +41,19 @@ public class PrinterSocketPlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     private static func reject(_ call: CAPPluginCall, _ error: Error) {
-        switch error {
-        case PrinterConnection.Failure.endOfStream:
-            call.reject("Connection closed by the printer", "EOF")
-        case PrinterConnection.Failure.connectTimedOut:
-            call.reject("Connection failed: no answer within \(connectTimeoutMs) ms", "TIMEOUT")
-        case PrinterConnection.Failure.closed:
-            call.reject("Connection closed", "ERROR")
-        case PrinterConnection.Failure.system(let text):
-            call.reject(text, "ERROR")
-        default:
+        guard let failure = error as? PrinterConnection.Failure else {
             call.reject(error.localizedDescription, "ERROR")
+            return
+        }
+        switch failure {
+        case .endOfStream:
+            call.reject("Connection closed by the printer", "EOF")
+        case .connectTimedOut:
+            call.reject("Connection failed: no answer within \(connectTimeoutMs) ms", "TIMEOUT")
+        case .closed:
+            call.reject("Connection closed", "ERROR")
+        case .system(let text):
+            call.reject(text, "ERROR")
         }
     }
 
