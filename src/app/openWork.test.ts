@@ -51,6 +51,10 @@ describe('open work, for a new version that may take over', () => {
     expect(work.quiet()).toBe(quiet);
   });
 
+  it('before the screens have started (the settings error screen) nothing is open', () => {
+    expect(new OpenWork(() => null, new Set()).quiet()).toBe(true);
+  });
+
   it('counts a request from its start to its answer, failed ones too', async () => {
     const work = new OpenWork(() => null, new Set());
     let answer: () => void = () => {};

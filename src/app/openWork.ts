@@ -37,6 +37,8 @@ export class OpenWork {
   }
 
   quiet(): boolean {
+    // Before the screens start (a settings error on screen) nothing can be open.
+    if (!this.nav) return this.outstanding === 0;
     if (this.outstanding > 0 || (this.dialogs?.open.length ?? 0) > 0) return false;
     // A field with the focus may be half typed.
     const focused = this.activeElement();
