@@ -83,7 +83,8 @@ export default defineConfig({
   // Relative: one build is served at a site's root or under any path (BASE_PATH).
   base: './',
   define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
+    // APP_VERSION: a build of another version, for the tests of updates.
+    __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
   },
   build: {
     outDir: 'dist',
@@ -91,7 +92,7 @@ export default defineConfig({
     sourcemap: false,
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 15_000,
   },

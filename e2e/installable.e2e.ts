@@ -1,8 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, loginAs, openApp, type Stand, test } from './fixtures';
-import { startOwnDemo } from './ownDemo';
 import { ItemSearch } from './pages';
 
 /** Waits until the service worker of the first load is active (it controls the page from its next load). */
@@ -121,44 +118,4 @@ test('after the first load the app starts and reloads with its host cut off; API
   await expect(search.dialog('Search Error')).toBeVisible();
   await expect(search.detail).toHaveCount(0);
   await context.setOffline(false);
-});
-
-test('a new version waits while the app is open and takes over at its next start', async ({
-  page,
-  context,
-}, info) => {
-  // A build of its own, rewritten below as the next release would be.
-  const demo = await startOwnDemo(160, info.workerIndex, { copyDist: true });
-  try {
-    await page.goto(demo.url);
-    await serviceWorkerReady(page);
-    const sw = join(demo.distDir, 'sw.js');
-    // The next version: the same worker, telling its version on a path of its own.
-    writeFileSync(
-      sw,
-      `self.addEventListener('fetch', (e) => { if (new URL(e.request.url).pathname === '/__sw-version') e.respondWith(new Response('2')); });\n${readFileSync(sw, 'utf8')}`,
-    );
-    const isNext = (p: Page) => p.evaluate(async () => (await (await fetch('/__sw-version')).text()) === '2');
-
-    await page.reload();
-    await page.evaluate(async () => {
-      const reg = await navigator.serviceWorker.getRegistration();
-      await reg?.update();
-      while (reg?.waiting?.state !== 'installed') await new Promise((r) => setTimeout(r, 50));
-    });
-    // Installed, but the open app keeps the version it started with, also across a reload.
-    expect(await isNext(page)).toBe(false);
-    await page.reload();
-    await expect(page.getByTestId('startup-picture')).toBeVisible();
-    expect(await isNext(page)).toBe(false);
-
-    // The app's last window closed and the app started again: the new version is in charge.
-    await page.close();
-    const started = await context.newPage();
-    await started.goto(demo.url);
-    await expect.poll(() => isNext(started)).toBe(true);
-    await started.close();
-  } finally {
-    await demo.close();
-  }
 });

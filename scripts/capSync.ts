@@ -9,8 +9,14 @@
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { parseConfig } from '../src/app/config';
+import {
+  gradleWithVersion,
+  networkSecurityConfig,
+  pbxprojWithVersion,
+  releaseNumberOf,
+} from './nativeProject';
 
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -53,23 +59,34 @@ writeFileSync(join(www, 'config.json'), `${JSON.stringify({ apiBaseUrl, apiKey }
 console.log(`cap:sync: native-www/ from dist/ with the settings of ${basename(configFile)}`);
 
 // The shells report their package's version name as the client's version (the "x-version" the
-// server checks): it must be the client's own.
+// server checks): it must be the client's own. The release number follows it, so that stores and
+// device managers take each new release.
 const version = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }).version;
 const gradle = join(root, 'android/app/build.gradle');
 const pbxproj = join(root, 'ios/App/App.xcodeproj/project.pbxproj');
-if (existsSync(gradle)) {
-  writeFileSync(
-    gradle,
-    readFileSync(gradle, 'utf8').replace(/versionName "[^"]*"/, `versionName "${version}"`),
+let release: number;
+try {
+  release = releaseNumberOf(version);
+  if (existsSync(gradle)) writeFileSync(gradle, gradleWithVersion(readFileSync(gradle, 'utf8'), version));
+  if (existsSync(pbxproj)) writeFileSync(pbxproj, pbxprojWithVersion(readFileSync(pbxproj, 'utf8'), version));
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
+}
+console.log(`cap:sync: the shells' version name is ${version}, their release number ${release}`);
+
+// Android trusts only the system's certificate authorities unless told otherwise, for the API server alone.
+const trust = (raw as { trustUserCertificates?: unknown }).trustUserCertificates ?? false;
+if (typeof trust !== 'boolean') fail('trustUserCertificates must be true or false');
+const apiHost = new URL(apiBaseUrl).hostname;
+const securityConfig = join(root, 'android/app/src/main/res/xml/network_security_config.xml');
+if (existsSync(dirname(securityConfig))) {
+  writeFileSync(securityConfig, networkSecurityConfig(trust ? apiHost : undefined));
+  console.log(
+    trust
+      ? `cap:sync: Android trusts certificate authorities installed on the device for ${apiHost}`
+      : "cap:sync: Android trusts the system's certificate authorities only",
   );
 }
-if (existsSync(pbxproj)) {
-  writeFileSync(
-    pbxproj,
-    readFileSync(pbxproj, 'utf8').replace(/MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${version};`),
-  );
-}
-console.log(`cap:sync: the shells' version name is ${version}`);
 
 if (process.argv.includes('--no-sync')) process.exit(0);
 execFileSync('npx', ['cap', 'sync'], { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } });

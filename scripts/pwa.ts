@@ -15,8 +15,8 @@ export function installableApp(logoPath: string): PluginOption[] {
     VitePWA({
       // Registered by the app itself (src/platform/serviceWorker.ts): never in the shells.
       injectRegister: false,
-      // No skipWaiting, no clientsClaim: a new version waits until every window of the app has
-      // closed, and takes over at the next start, never under an open screen.
+      // No skipWaiting, no clientsClaim: a new version waits until the app tells it to take over
+      // (SKIP_WAITING, at a moment no work is open: src/platform/serviceWorker.ts), never by itself.
       registerType: 'prompt',
       manifestFilename: 'manifest.webmanifest',
       includeManifestIcons: false,

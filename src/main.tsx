@@ -6,6 +6,7 @@ import { foregroundCheck } from './app/foregroundCheck';
 import { Globals } from './app/Globals';
 import { InitiatingApp, installTextScaling } from './app/InitiatingApp';
 import { keepConfig, withLastConfig } from './app/lastConfig';
+import { OpenWork } from './app/openWork';
 import { createBarcodeCamera, installWedgeListener, WedgeBus } from './kit/barcode';
 import { DialogStore } from './kit/dialogs/Dialogs';
 import { ScreenState } from './kit/ScreenState';
@@ -14,7 +15,8 @@ import { createWebTones, webVibrate } from './platform/feedback/webTones';
 import { debugSwitchedOn, RingLog } from './platform/log/DebugLog';
 import { startPlatform } from './platform/platform';
 import { createPlatformPrinter } from './platform/printer';
-import { registerServiceWorker } from './platform/serviceWorker';
+import { missingPluginsMessage } from './platform/requiredPlugins';
+import { AppUpdate, registerServiceWorker } from './platform/serviceWorker';
 import { setupRouter } from './router/appRoutes';
 import { installEscapeKey } from './router/escapeKey';
 import { prefetchScreens } from './router/lazyScreen';
@@ -29,10 +31,29 @@ async function main() {
   const root = createRoot(document.getElementById('root')!);
   installTextScaling();
   const platform = await startPlatform(__APP_VERSION__);
+  if (platform.missingPlugins?.length) {
+    root.render(
+      <ConfigError
+        message={missingPluginsMessage(platform.missingPlugins)}
+        advice="Ask your administrator for a complete build of the app."
+      />,
+    );
+    return;
+  }
   // The shells carry their config.json inside the app; a browser may start without a network.
   const storage = platform.native ? undefined : globalThis.localStorage;
   const loaded = await loadConfig(withLastConfig(withEarlyConfig(fetch), storage));
-  if (!platform.native) registerServiceWorker();
+  const work = new OpenWork();
+  const update = platform.native
+    ? undefined
+    : new AppUpdate({
+        quiet: () => work.quiet(),
+        settled: () => work.outstanding === 0,
+        reload: () => window.location.reload(),
+        log: (line) => work.log?.debug(line),
+      });
+  if (!platform.native)
+    registerServiceWorker(window, update, (handler) => platform.lifecycle.onResume(handler));
   if (!loaded.ok) {
     root.render(<ConfigError message={loaded.error} />);
     return;
@@ -43,6 +64,7 @@ async function main() {
   // Debugging (the log on the console too): "?debug=1", or the stored setting wh.debug = "1".
   const log = new RingLog(500, debugSwitchedOn(), 50_000);
   const dialogs = new DialogStore();
+  work.log = log;
   const routes = setupRouter();
   const nav = new NavStack({
     routes,
@@ -51,6 +73,8 @@ async function main() {
     loginElement: () => <LoginPage />,
     closeTopDialog: () => dialogs.closeTop(),
   });
+  work.nav = nav;
+  work.dialogs = dialogs;
   const wedge = new WedgeBus();
   const server = {
     apiBaseUrl: config.apiBaseUrl,
@@ -59,19 +83,22 @@ async function main() {
     getVersion: () => globals.device.deviceSubAppVersion ?? '',
     log,
   };
-  const feedback = new ScanFeedbackService(createWebTones(), webVibrate(), platform.prefs);
+  const feedback = new ScanFeedbackService(
+    createWebTones(),
+    platform.vibrate ?? webVibrate(),
+    platform.prefs,
+  );
   void feedback.load();
   const app: AppServices = {
-    http: createHttpRequest(server),
-    upload: createImageUpload(server),
+    http: work.counted(createHttpRequest(server)),
+    upload: work.counted(createImageUpload(server)),
     prefs: platform.prefs,
     nav,
     dialogs,
     camera: createBarcodeCamera(nav),
-    printer: createPlatformPrinter({
-      relayUrl: config.printRelayUrl ?? 'print-relay',
-      native: platform.native,
-    }),
+    printer: work.countedPrinter(
+      createPlatformPrinter({ relayUrl: config.printRelayUrl ?? 'print-relay', native: platform.native }),
+    ),
     device: platform.device,
     log,
     globals,
@@ -79,6 +106,7 @@ async function main() {
     focus: { blur: () => (document.activeElement as HTMLElement | null)?.blur?.() },
     feedback,
     imagePicker: platform.imagePicker,
+    update,
   };
   // Codes must be caught before any screen can see their keys.
   installWedgeListener(document, wedge);

@@ -6,6 +6,7 @@ import type { ImagePicker } from '../platform/imagePicker/ImagePicker';
 import type { DebugLog } from '../platform/log/DebugLog';
 import type { Preferences } from '../platform/preferences/Preferences';
 import type { LabelPrinter } from '../platform/printer/LabelPrinter';
+import type { AppUpdate } from '../platform/serviceWorker';
 import type { Nav } from '../router/NavTypes';
 import type { ImageUpload } from '../serverAccess/imageUpload';
 import type { HttpRequest } from '../serverAccess/ResponseMap';
@@ -42,4 +43,6 @@ export interface AppServices {
   imagePicker: ImagePicker;
   /** The multipart image upload (the request function sends no bodies). */
   upload: ImageUpload;
+  /** New versions of the installed web app (absent in the shells and on the dev server). */
+  update?: Pick<AppUpdate, 'ready' | 'subscribe' | 'takeNow' | 'hold' | 'versionRefused'>;
 }

@@ -1,9 +1,15 @@
-export function ConfigError({ message }: { message: string }) {
+export function ConfigError({
+  message,
+  advice = "Ask your administrator to check the app's settings (config.json).",
+}: {
+  message: string;
+  advice?: string;
+}) {
   return (
     <div className="config-error" role="alert">
       <h1>The app cannot start</h1>
       <p>{message}</p>
-      <p>Ask your administrator to check the app's settings (config.json).</p>
+      <p>{advice}</p>
     </div>
   );
 }

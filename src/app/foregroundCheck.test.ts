@@ -33,4 +33,27 @@ describe('return to the foreground', () => {
     expect(t.pushes.map((p) => p.name)).toEqual(['Login']);
     expect(t.prefs.values.has('SessionID')).toBe(false);
   });
+
+  it.each([
+    [true, [], [], ['versionRefused']],
+    [false, ['Invalid Session'], ['Login'], ['versionRefused']],
+  ])(
+    'a refusal with an update waiting (%s): dialogs %j, pushes %j, update told %j',
+    async (ready, titles, pushes, told) => {
+      const t = makeTestApp({ SessionID: 's' });
+      t.app.globals.currentRoute = 'ScanItem';
+      t.answer('VerifySessionID', { statusCode: 401, Message: 'App version 1.0.0 is no longer accepted' });
+      const calls: string[] = [];
+      t.app.update = {
+        ready,
+        versionRefused: () => void calls.push('versionRefused'),
+        takeNow: () => void calls.push('takeNow'),
+        hold: () => () => {},
+        subscribe: () => () => {},
+      };
+      await foregroundCheck(t.app);
+      expect([t.titles(), t.pushes.map((p) => p.name), calls]).toEqual([titles, pushes, told]);
+      expect(t.prefs.values.has('SessionID')).toBe(false);
+    },
+  );
 });

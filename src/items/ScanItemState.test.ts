@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../app/testApp';
+import type { ResponseMap } from '../serverAccess/ResponseMap';
 import { ScanItemState, ScanTypeRadio, SEARCH_DRAW_HOLD_MS } from './ScanItemState';
 
 const items = (n: number) =>
@@ -219,5 +220,31 @@ describe('drawing a search', () => {
     s.searchChanged('01234');
     expect(seen.at(-1)).toBe('busy true, 0 items, panel -');
     expect(s.searchController).toBe('01234');
+  });
+});
+
+describe('at rest, for a new version of the app to take over', () => {
+  it('only with no panel, no request and the field as the stored search left it', async () => {
+    const { t, s } = setup({ searchField: 'P-1' });
+    let answer: (a: ResponseMap) => void = () => {};
+    t.answer('InventoryItembyPartNumber', () => new Promise((r) => (answer = r)));
+    await s.chooseType(ScanTypeRadio.partNumber);
+    const starting = s.start();
+    await settle();
+    expect(s.atRest).toBe(false); // the stored search is on its way
+    answer({ statusCode: 200, ItemList: items(2) });
+    await starting;
+    expect(s.atRest).toBe(true);
+    s.searchChanged('P-2'); // typed, not yet searched
+    expect(s.atRest).toBe(false);
+    t.answer('InventoryItembyPartNumber', { statusCode: 200, ItemList: items(1) });
+    await s.searchPressed();
+    expect(s.selectedProduct).toBeDefined();
+    expect(s.atRest).toBe(false); // a panel is open
+    await s.clear();
+    expect(s.atRest).toBe(true);
+    expect(ScanItemState.alive.has(s)).toBe(true);
+    s.dispose();
+    expect(ScanItemState.alive.has(s)).toBe(false);
   });
 });

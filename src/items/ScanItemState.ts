@@ -80,6 +80,18 @@ export class ScanItemState extends ScreenState<ScanItemState> {
   showError = false;
   errorText = '';
   protected override blurOnScan = true;
+  /** What a new item search would put in the field: the stored search. */
+  private storedSearch = '';
+
+  /** Item searches not yet disposed: the update looks for one at rest on top. */
+  static readonly alive = new Set<ScanItemState>();
+
+  /** No panel, no request, and the field as a new item search would fill it: nothing to lose. */
+  get atRest(): boolean {
+    return (
+      !this.busy && !this.changing && this.detail === undefined && this.searchController === this.storedSearch
+    );
+  }
 
   /** The panel's count, measurement and print hold this screen's scans too: a scan would replace it. */
   override get changing(): boolean {
@@ -87,6 +99,7 @@ export class ScanItemState extends ScreenState<ScanItemState> {
   }
 
   override async start() {
+    ScanItemState.alive.add(this);
     await this.setStoredData();
     if (this.searchController !== '') await this.runSearch();
   }
@@ -97,6 +110,7 @@ export class ScanItemState extends ScreenState<ScanItemState> {
     if (t) this.selectedType = t;
     this.rebuild();
     this.searchController = (await this.app.prefs.get('searchField')) ?? '';
+    this.storedSearch = this.searchController;
     this.rebuild();
   }
 
@@ -127,6 +141,7 @@ export class ScanItemState extends ScreenState<ScanItemState> {
     this.selectDetail(undefined);
     this.set({ searchController: '', productList: [], showError: false, errorText: '' });
     await this.app.prefs.remove('searchField');
+    this.storedSearch = '';
     this.rebuild();
   }
 
@@ -162,6 +177,7 @@ export class ScanItemState extends ScreenState<ScanItemState> {
       this.drawNow();
       this.selectDetail(undefined);
       this.set({ productList: [], showError: true, errorText: this.emptyMessage, scannedText: '' });
+      this.storedSearch = text;
       await this.app.prefs.set('searchField', text);
       return;
     }
@@ -174,6 +190,7 @@ export class ScanItemState extends ScreenState<ScanItemState> {
     this.selectDetail(undefined);
     this.set({ productList: [], showError: false, errorText: '', scannedText: '' });
     void this.app.prefs.set('searchField', text);
+    this.storedSearch = text;
     const r = await sent;
     // Only the newest search is shown: an older answer must not put another item on view.
     if (r.stale || !this.mounted) return;
@@ -244,6 +261,7 @@ export class ScanItemState extends ScreenState<ScanItemState> {
   };
 
   protected override onDispose() {
+    ScanItemState.alive.delete(this);
     this.detail?.dispose();
   }
 }

@@ -3,6 +3,7 @@ import { useApp } from '../app/AppContext';
 import { Icon } from './icons/Icon';
 import { menuGroups, NavSideBarState } from './NavSideBarState';
 import { Spinner } from './Spinner';
+import { UpdateLine } from './UpdateLine';
 import { useScreenState } from './useScreenState';
 import '../styles/feedback.css';
 
@@ -36,6 +37,7 @@ export function NavSideBar({ onClose }: { onClose: () => void }) {
             </div>
           </div>
         </div>
+        <UpdateLine />
         <ul className="drawer-menu">
           <li>
             <button type="button" className="drawer-entry" onClick={() => s.openRoute('Dashboard')}>

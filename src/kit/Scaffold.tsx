@@ -3,6 +3,7 @@ import { useApp } from '../app/AppContext';
 import { usePageInfo } from '../router/NavHost';
 import { Icon } from './icons/Icon';
 import { NavSideBar } from './NavSideBar';
+import { NetworkBar } from './NetworkBar';
 import { usePageState } from './useScreenState';
 
 /** The title bar: the bar picture, the centred bold title, and the menu button at the right. */
@@ -60,6 +61,7 @@ export function Scaffold({
   return (
     <div className="scaffold">
       <CustomAppBar title={title} leading={leading} onMenu={openDrawer} />
+      <NetworkBar />
       <main className="scaffold-body">
         {children}
         {overlay}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../app/testApp';
 import type { ResponseMap } from '../serverAccess/ResponseMap';
-import { ScreenState } from './ScreenState';
+import { cameraResultOf } from './barcode/BarcodeCamera';
+import { NO_CAMERA, READER_ERROR_BARCODE, ScreenState } from './ScreenState';
 
 class Probe extends ScreenState<Probe> {
   scans: string[] = [];
@@ -193,15 +194,21 @@ describe('the scan pipeline', () => {
   });
 
   it.each([
-    ['012345678905', '012345678905', []],
-    ['-1', undefined, []],
-    ['', undefined, ['Reader Error']],
-  ])('the camera result %j gives %j and dialogs %j', async (page, text, dialogs) => {
-    const t = makeTestApp();
-    t.cameraResults.push(page);
-    expect(await new Probe(t.app).scanWithCamera()).toBe(text);
-    expect(t.titles()).toEqual(dialogs);
-  });
+    ['012345678905', undefined, '012345678905', []],
+    ['-1', undefined, undefined, []],
+    ['', undefined, undefined, [READER_ERROR_BARCODE]],
+    ['', 'missing', undefined, [NO_CAMERA]],
+    // Allowing the camera in the settings is the only way on: never "try again".
+    ['', 'refused', undefined, ["The app may not use the camera: allow it in the device's settings"]],
+  ] as const)(
+    'the camera page ending %j (camera %s) gives %j and the messages %j',
+    async (page, noCamera, text, messages) => {
+      const t = makeTestApp();
+      t.app.camera = { scan: async () => cameraResultOf(page, noCamera) };
+      expect(await new Probe(t.app).scanWithCamera()).toBe(text);
+      expect(t.shown).toEqual(messages.map((message) => ({ title: 'Reader Error', message })));
+    },
+  );
 
   it('a screen that has left the stack shows nothing and pushes nothing', async () => {
     const t = makeTestApp();

@@ -33,6 +33,7 @@ export const READER_ERROR_BARCODE = 'Looks like there was an error reading the b
 export const READER_ERROR_BIN = 'Looks like there was an error reading the bin location. Please try again.';
 export const NO_CAMERA =
   'No camera was found on this device. Scan with the scanner or type the code instead.';
+export const CAMERA_REFUSED = "The app may not use the camera: allow it in the device's settings";
 
 /**
  * Base of every screen state: plain data and async operations, no React. The request, dialog,
@@ -303,7 +304,10 @@ export abstract class ScreenState<Self = unknown> {
     }
     if (result.kind === 'unreadable') {
       this.app.feedback.refused();
-      void this.dialog('Reader Error', result.noCamera ? NO_CAMERA : readerError);
+      const { noCamera } = result;
+      const message =
+        noCamera === 'missing' ? NO_CAMERA : noCamera === 'refused' ? CAMERA_REFUSED : readerError;
+      void this.dialog('Reader Error', message);
     }
     return undefined;
   }

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { FakeAppPlugin } from './app/AppPort';
 import { createNativeBackButton } from './backButton/BackButton';
 import { createNativeDeviceInfo, type DevicePort } from './deviceInfo/nativeDeviceInfo';
+import { createNativeVibrate } from './feedback/nativeVibrate';
 import { createNativeImagePicker, type NativePhoto } from './imagePicker/nativeImagePicker';
 import { createNativeLifecycle } from './lifecycle/nativeLifecycle';
+import { nativePlatform } from './nativePlatform';
 import { startPlatform } from './platform';
 import { createNativePreferences } from './preferences/nativePreferences';
 
@@ -214,5 +216,59 @@ describe('choosing the platform', () => {
     expect(platform.native).toBe(chosen);
     expect(platform.backButton !== undefined).toBe(chosen);
     if (!native) expect(await platform.device.read()).toEqual({ deviceSubAppVersion: '2.0.0' });
+  });
+});
+
+describe('native vibration', () => {
+  it.each([
+    ['a handled scan', [40], [[0, 'impact']]],
+    ['a refused scan', [350], [[0, 'vibrate 350']]],
+    [
+      'a pattern of pulses and pauses',
+      [40, 60, 200],
+      [
+        [0, 'impact'],
+        [100, 'vibrate 200'],
+      ],
+    ],
+    ['nothing', [], []],
+  ])('%s: each pulse at its offset, short ones as a tap', (_name, pattern, pulses) => {
+    const got: [number, string][] = [];
+    let now = 0;
+    const vibrate = createNativeVibrate(
+      {
+        impact: async () => void got.push([now, 'impact']),
+        vibrate: async ({ duration }) => void got.push([now, `vibrate ${duration}`]),
+      },
+      (work, ms) => {
+        now = ms;
+        work();
+      },
+    );
+    vibrate(pattern);
+    expect(got).toEqual(pulses);
+  });
+
+  it('a failing plugin is never thrown at the scan', async () => {
+    const vibrate = createNativeVibrate({
+      impact: () => Promise.reject(new Error('not implemented')),
+      vibrate: () => Promise.reject(new Error('not implemented')),
+    });
+    expect(() => vibrate([40, 10, 300])).not.toThrow();
+    await new Promise((r) => setTimeout(r, 80));
+  });
+});
+
+describe('plugins the shell needs', () => {
+  it.each([
+    [[], []],
+    [['PrinterSocket'], ['PrinterSocket']],
+    [
+      ['Haptics', 'Preferences'],
+      ['Preferences', 'Haptics'],
+    ],
+  ])('without %j the start-up check names %j', (absent, named) => {
+    const platform = nativePlatform((name) => !absent.includes(name));
+    expect(platform.missingPlugins).toEqual(named);
   });
 });

@@ -3,15 +3,19 @@ import { appPlugin } from './app/capacitorApp';
 import { createNativeBackButton } from './backButton/BackButton';
 import { devicePlugin } from './deviceInfo/capacitorDevice';
 import { createNativeDeviceInfo } from './deviceInfo/nativeDeviceInfo';
+import { hapticsPlugin } from './feedback/capacitorHaptics';
+import { createNativeVibrate } from './feedback/nativeVibrate';
 import { createNativeImagePicker } from './imagePicker/nativeImagePicker';
 import { createNativeLifecycle } from './lifecycle/nativeLifecycle';
 import type { PlatformServices } from './platform';
 import { preferencesPlugin } from './preferences/capacitorPreferences';
 import { createNativePreferences } from './preferences/nativePreferences';
+import { missingPlugins } from './requiredPlugins';
 
-export function nativePlatform(): PlatformServices {
+export function nativePlatform(isAvailable: (name: string) => boolean): PlatformServices {
   return {
     native: true,
+    missingPlugins: missingPlugins(isAvailable),
     prefs: createNativePreferences(preferencesPlugin),
     device: createNativeDeviceInfo(devicePlugin, appPlugin),
     lifecycle: createNativeLifecycle(appPlugin),
@@ -20,5 +24,6 @@ export function nativePlatform(): PlatformServices {
     imagePicker: createNativeImagePicker(() =>
       import('./imagePicker/capacitorCamera').then((m) => m.cameraPlugin),
     ),
+    vibrate: createNativeVibrate(hapticsPlugin),
   };
 }

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { BackButton } from './backButton/BackButton';
 import { type DeviceInfoSource, webDeviceInfo } from './deviceInfo/DeviceInfoSource';
+import type { Vibrate } from './feedback/ScanFeedbackService';
 import type { ImagePicker } from './imagePicker/ImagePicker';
 import { createWebImagePicker } from './imagePicker/webImagePicker';
 import { type Lifecycle, webLifecycle } from './lifecycle/Lifecycle';
@@ -15,6 +16,10 @@ export interface PlatformServices {
   /** The hardware back button (the shells); a browser's back is its history. */
   backButton?: BackButton;
   imagePicker: ImagePicker;
+  /** The shells' own vibration (the iOS web view has none); a browser's is `navigator.vibrate`. */
+  vibrate?: Vibrate;
+  /** Native plugins the shell was built without: the app cannot start (see requiredPlugins.ts). */
+  missingPlugins?: string[];
 }
 
 export function webPlatform(version: string): PlatformServices {
@@ -33,5 +38,5 @@ export async function startPlatform(
   native = Capacitor.isNativePlatform(),
 ): Promise<PlatformServices> {
   if (!native) return webPlatform(version);
-  return (await import('./nativePlatform')).nativePlatform();
+  return (await import('./nativePlatform')).nativePlatform((name) => Capacitor.isPluginAvailable(name));
 }

@@ -1,7 +1,13 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import type { Nav } from '../../router/NavTypes';
 import { type BarcodeCamera, cameraResultOf } from './BarcodeCamera';
-import { browserCameraDeps, type CameraReaderDeps, openScannerPage, startCameraReader } from './cameraReader';
+import {
+  browserCameraDeps,
+  type CameraReaderDeps,
+  type CameraUnavailable,
+  openScannerPage,
+  startCameraReader,
+} from './cameraReader';
 
 export const SCAN_LINE_COLOUR = '#ff6666';
 
@@ -49,7 +55,7 @@ export function CameraScannerPage({
   onDone,
   deps = browserCameraDeps,
 }: {
-  onDone: (text: string, noCamera?: boolean) => void;
+  onDone: (text: string, noCamera?: CameraUnavailable) => void;
   deps?: CameraReaderDeps;
 }) {
   const videoRef = useRef<HTMLVideoElement>(null);
@@ -78,11 +84,11 @@ export function CameraScannerPage({
 export function createBarcodeCamera(nav: Nav, deps?: CameraReaderDeps): BarcodeCamera {
   return {
     async scan() {
-      let noCamera = false;
+      let noCamera: CameraUnavailable | undefined;
       const text = await openScannerPage(nav, 'CameraScannerPage', (finish) => (
         <CameraScannerPage
           onDone={(t, none) => {
-            noCamera = none === true;
+            noCamera = none;
             finish(t);
           }}
           deps={deps}

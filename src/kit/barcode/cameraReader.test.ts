@@ -85,12 +85,13 @@ describe('startCameraReader', () => {
   });
 
   it.each([
-    ['NotFoundError', true],
-    ['OverconstrainedError', true],
-    ['NotAllowedError', false],
-    ['NotReadableError', false],
-  ])('a camera that fails to open with %s reports "no camera": %s', async (name, noCamera) => {
-    const read: [string, boolean][] = [];
+    ['NotFoundError', 'missing'],
+    ['OverconstrainedError', 'missing'],
+    ['NotAllowedError', 'refused'],
+    ['SecurityError', 'refused'],
+    ['NotReadableError', undefined],
+  ])('a camera that fails to open with %s is unavailable: %s', async (name, noCamera) => {
+    const read: [string, string | undefined][] = [];
     const failing = { openCamera: () => Promise.reject(new DOMException('x', name)) };
     startCameraReader(fakeVideo(), (t, none) => read.push([t, none]), deps(failing), 100);
     await vi.advanceTimersByTimeAsync(100);
@@ -208,13 +209,14 @@ describe('openScannerPage', () => {
 
 describe('camera page results', () => {
   it.each([
-    ['012345678905', false, { kind: 'read', text: '012345678905' }],
-    ['BIN:A-01', false, { kind: 'read', text: 'BIN:A-01' }],
-    ['-1', false, { kind: 'cancelled' }],
-    [undefined, false, { kind: 'cancelled' }],
-    ['', false, { kind: 'unreadable' }],
-    ['', true, { kind: 'unreadable', noCamera: true }],
-  ])('%j (no camera: %s) is %j', (text, noCamera, result) => {
+    ['012345678905', undefined, { kind: 'read', text: '012345678905' }],
+    ['BIN:A-01', undefined, { kind: 'read', text: 'BIN:A-01' }],
+    ['-1', undefined, { kind: 'cancelled' }],
+    [undefined, undefined, { kind: 'cancelled' }],
+    ['', undefined, { kind: 'unreadable' }],
+    ['', 'missing', { kind: 'unreadable', noCamera: 'missing' }],
+    ['', 'refused', { kind: 'unreadable', noCamera: 'refused' }],
+  ] as const)('%j (no camera: %s) is %j', (text, noCamera, result) => {
     expect(cameraResultOf(text, noCamera)).toEqual(result);
   });
 });

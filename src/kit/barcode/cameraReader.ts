@@ -22,11 +22,21 @@ export const browserCameraDeps: CameraReaderDeps = {
   loadDetector: () => import('./barcodeDecoder').then((m) => m.loadBarcodeDetector()),
 };
 
-/** A device without a camera (or without camera support at all), as opposed to a failed read. */
-function isNoCamera(err: unknown): boolean {
-  if (typeof navigator !== 'undefined' && !navigator.mediaDevices?.getUserMedia) return true;
+/** Why the camera cannot be used at all: none on the device, or the app may not use it. */
+export type CameraUnavailable = 'missing' | 'refused';
+
+/** A camera that is missing or refused, as opposed to a failed read that may work next time. */
+function unavailableOf(err: unknown): CameraUnavailable | undefined {
+  if (typeof navigator !== 'undefined' && !navigator.mediaDevices?.getUserMedia) return 'missing';
   const name = (err as { name?: unknown } | null)?.name;
-  return name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError';
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError') {
+    return 'missing';
+  }
+  // Refused by the user, by the shell's missing permission or by the page's policy.
+  if (name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError') {
+    return 'refused';
+  }
+  return undefined;
 }
 
 /** How often a frame is looked at: about 7 a second is quick to read and light on the battery. */
@@ -40,7 +50,7 @@ export const FRAME_INTERVAL_MS = 150;
  */
 export function startCameraReader(
   video: ReaderVideo,
-  onDone: (text: string, noCamera: boolean) => void,
+  onDone: (text: string, unavailable: CameraUnavailable | undefined) => void,
   deps: CameraReaderDeps = browserCameraDeps,
   intervalMs = FRAME_INTERVAL_MS,
 ): () => void {
@@ -54,11 +64,11 @@ export function startCameraReader(
     for (const track of stream?.getTracks() ?? []) track.stop();
     if (stream && video.srcObject === stream) video.srcObject = null;
   };
-  let noCamera = false;
+  let unavailable: CameraUnavailable | undefined;
   const finish = (text: string) => {
     if (stopped) return;
     stop();
-    onDone(text, noCamera);
+    onDone(text, unavailable);
   };
 
   const run = async () => {
@@ -66,7 +76,7 @@ export function startCameraReader(
     const detectorLoad = deps.loadDetector();
     detectorLoad.catch(() => {}); // judged below, once the camera is open
     const opened = await deps.openCamera().catch((err: unknown) => {
-      noCamera = isNoCamera(err);
+      unavailable = unavailableOf(err);
       throw err;
     });
     stream = opened;

@@ -1,11 +1,16 @@
-import { DataEncoding, TcpSocket } from 'capacitor-tcp-socket';
+import { registerPlugin } from '@capacitor/core';
 import type { TcpPlugin } from './nativeTransport';
 
-/** The only module that imports the Capacitor TCP plugin. */
+/**
+ * The only module that names the shells' printer socket: the app's own plugin ("PrinterSocket",
+ * under android/ and ios/), where each connection has a thread of its own and a connect time limit.
+ */
+const PrinterSocket = registerPlugin<TcpPlugin>('PrinterSocket');
+
 export const tcpSocketPlugin: TcpPlugin = {
-  connect: (options) => TcpSocket.connect(options),
-  send: ({ client, data }) => TcpSocket.send({ client, data, encoding: DataEncoding.BASE64 }),
+  connect: (options) => PrinterSocket.connect(options),
+  send: ({ client, data }) => PrinterSocket.send({ client, data, encoding: 'base64' }),
   read: ({ client, expectLen, timeout }) =>
-    TcpSocket.read({ client, expectLen, timeout, encoding: DataEncoding.BASE64 }),
-  disconnect: (options) => TcpSocket.disconnect(options),
+    PrinterSocket.read({ client, expectLen, timeout, encoding: 'base64' }),
+  disconnect: (options) => PrinterSocket.disconnect(options),
 };

@@ -3,7 +3,7 @@ import { createPluginTransport, type TcpPlugin } from './nativeTransport';
 import { type ProtocolOptions, printZplOverTcpIp } from './zplProtocol';
 
 export interface NativePrinterOptions extends ProtocolOptions {
-  /** The TCP plugin; by default Capacitor's `TcpSocket`, loaded on the first print. */
+  /** The TCP plugin; by default the shells' own `PrinterSocket`, loaded on the first print. */
   plugin?: TcpPlugin;
 }
 

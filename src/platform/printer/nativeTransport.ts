@@ -8,7 +8,7 @@ import {
 } from './byteSocket';
 import { concatBytes, fromBase64, fromHex, toBase64, utf8Bytes } from './bytes';
 
-/** The part of the Capacitor TCP plugin (`TcpSocket`) this transport uses. */
+/** The shells' printer socket plugin (`PrinterSocket`, under android/ and ios/). */
 export interface TcpPlugin {
   connect(options: { ipAddress: string; port: number }): Promise<{ client: number }>;
   send(options: { client: number; data: string; encoding: 'base64' }): Promise<void>;
