@@ -51,7 +51,7 @@ async function main() {
     loginElement: () => <LoginPage />,
     closeTopDialog: () => dialogs.closeTop(),
   });
-  const wedge = new WedgeBus();
+  const wedge = new WedgeBus(undefined, config.scanner);
   const server = {
     apiBaseUrl: config.apiBaseUrl,
     apiKey: config.apiKey,

@@ -15,6 +15,7 @@ export function TestScanner() {
           className="test-field"
           aria-label="Scanned code"
           rows={10}
+          data-scan-field=""
           // biome-ignore lint/a11y/noAutofocus: the field takes the focus when the screen opens
           autoFocus
           value={s.scanController}
