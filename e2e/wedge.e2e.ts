@@ -55,44 +55,37 @@ async function loginRequests(stand: Stand) {
   return (await stand.requests()).filter((r) => r.endpoint === 'Login').length;
 }
 
-test('a code at any speed leaves the focused "User Name" as it was and presses nothing', async ({
+test('the login form takes no codes: what reaches "User Name" stays typed at any speed', async ({
   page,
   stand,
 }) => {
   const login = await loginFormWithRefusal(page, stand);
-  const cases: [string, string[], number[]][] = [
-    ...SPEEDS.map(([name, gaps]): [string, string[], number[]] => [name, [...'061234100010', 'Enter'], gaps]),
-    ...['5 ms', '60 ms'].map((name): [string, string[], number[]] => [
-      `every kind of key at ${name}`,
-      // At most two keys that are no characters in a row: at 60 ms three would pass the gap limit.
-      [...'AB€CD中E', 'Backspace', 'F', 'Delete', 'G', 'Tab', 'H', 'Shift+Tab', '😀', 'I', 'Enter', 'Enter'],
-      [name === '5 ms' ? 5 : 60],
-    ]),
-  ];
-  for (const [name, keys, gaps] of cases) {
-    await select(login.userName, 2, 4);
-    const arrived = await wedgeKeys(page, keys, gaps);
-    expectGaps(arrived, keys.length, gaps, `User Name, ${name}`);
-    await expect(login.userName, name).toHaveValue('nobody');
-    await expect(login.userName, name).toBeFocused();
-    expect(await selectionOf(login.userName), name).toEqual([2, 4]);
-  }
-  // The first keys of a code never press the button: a space on it, or a Tab to it and a space.
-  for (const [name, gaps] of SPEEDS) {
-    await login.loginButton.focus();
-    await wedgeKeys(page, [' ', ...'A-01', 'Enter'], gaps);
-    await select(login.userName, 0, 0);
-    await wedgeKeys(page, ['Tab', ' ', ...'X1', 'Enter'], gaps);
-    await expect(login.userName, name).toHaveValue('nobody');
+  for (const [gap, text] of [
+    [5, '061234100010'],
+    [60, 'clerk'],
+    [110, 'cl'],
+    [150, 'c'],
+    [250, 'clerk'],
+  ] as const) {
+    await login.userName.fill('');
+    await wedgeKeys(page, [...text], gap);
+    await expect(login.userName, `${gap} ms`).toHaveValue(text);
+    expect(await selectionOf(login.userName), `${gap} ms`).toEqual([text.length, text.length]);
+    await select(login.userName, 2, 2);
+    await wedgeKeys(page, ['x', 'Backspace', 'y'], gap);
+    await expect(login.userName, `${gap} ms`).toHaveValue(`${text.slice(0, 2)}y${text.slice(2)}`);
   }
   expect(await loginRequests(stand)).toBe(1);
-
-  // Typed by hand, slower than the gap limit: every key acts, the Enter too.
+  // Typed and ended with Enter, fast or slow: the Enter logs in with what was typed.
   await login.userName.fill('');
-  const arrived = await wedgeKeys(page, [...'demo', 'Enter'], 250);
-  expectGaps(arrived, 5, [250], 'User Name typed by hand');
-  await expect(new ItemSearch(page).title).toBeVisible();
+  await wedgeKeys(page, [...'nobody', 'Enter'], 60);
+  await expect(login.errorLine()).toHaveText('User Not Found.');
   expect(await loginRequests(stand)).toBe(2);
+  await login.userName.fill('');
+  const arrived = await wedgeKeys(page, [...'demo', 'Enter'], 110);
+  expectGaps(arrived, 5, [110], 'User Name typed by hand');
+  await expect(new ItemSearch(page).title).toBeVisible();
+  expect(await loginRequests(stand)).toBe(3);
 });
 
 test('keys pressed by hand on a control still press it, once the pause shows they were no code', async ({
@@ -286,39 +279,23 @@ async function sendBursts(page: Page, seed: number, plan: [length: number, gap: 
   return codes;
 }
 
-test('random bursts on the login form change no field and press nothing', async ({ page, stand }) => {
-  test.setTimeout(90_000);
+test('random bursts on the login form are typed into "User Name" as they come', async ({ page, stand }) => {
   const login = await loginFormWithRefusal(page, stand);
-  await select(login.userName, 3, 3);
-  await stand.control('clear-requests', {});
-  // With the fake clock every timed key costs a round trip: the long bursts come without gaps.
-  const codes = await sendBursts(
-    page,
-    11,
-    [
-      [1, 0],
-      [0, 0],
-      [2, 5],
-      [3, 60],
-      [0, 60],
-      [6, 150],
-      [12, 5],
-      [20, 60],
-      [40, 5],
-      [300, 0],
-      [0, 0],
-      [1000, 0],
-      [8, 150],
-    ],
-    'login form',
-  );
-  expect(codes.length).toBeGreaterThan(13);
-  await page.clock.runFor(500);
-  await expect(login.userName).toHaveValue('nobody');
-  await expect(login.userName).toBeFocused();
-  expect(await selectionOf(login.userName)).toEqual([3, 3]);
-  await expect(login.loginButton).toBeVisible();
-  expect(await stand.requests()).toEqual([]);
+  const rnd = random(11);
+  for (const [length, gap] of [
+    [1, 5],
+    [3, 60],
+    [12, 5],
+    [20, 60],
+    [8, 150],
+    [300, 0],
+  ] as const) {
+    await login.userName.fill('');
+    const keys = Array.from({ length }, () => printable(rnd));
+    await wedgeKeys(page, keys, gap);
+    await expect(login.userName, `${length} keys at ${gap} ms`).toHaveValue(keys.join(''));
+  }
+  expect(await loginRequests(stand)).toBe(1);
 });
 
 test('random bursts on the item search with a dialog open search for their codes and press nothing', async ({
