@@ -92,6 +92,8 @@ const NAMED_KEYS: Record<string, { keyCode: number; text?: string }> = {
   ArrowUp: { keyCode: 38 },
   ArrowRight: { keyCode: 39 },
   ArrowDown: { keyCode: 40 },
+  Home: { keyCode: 36 },
+  End: { keyCode: 35 },
 };
 
 /** Per page: when its last key was sent (see wedgeKeys). */

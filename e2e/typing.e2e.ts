@@ -4,6 +4,7 @@ import {
   CountScreen,
   DetailPanel,
   ItemSearch,
+  MissingItemsScreen,
   MoveScreen,
   OrderShipScreen,
   PoBrowser,
@@ -149,4 +150,42 @@ test('a count typed at human speeds stays typed; scanner speeds are taken whole 
   }
   await count.confirm.click();
   await expect.poll(async () => (await sent(stand, 'CycleCountItem')).at(-1)?.query.CountQty).toBe('10');
+});
+
+test('while UPC labels are on their way, an Enter or a scan on the focused "Print" sends no second print', async ({
+  page,
+  stand,
+}) => {
+  await loginAs(page, stand);
+  // On the product detail page: no screen there takes the focus off the button at a scan.
+  await (await new Screen(page).openDrawer()).entry('Missing UPC').click();
+  await new MissingItemsScreen(page).row('EL1005').click();
+  const search = new Screen(page);
+  const panel = new DetailPanel(search);
+  await expect(panel.region.getByText('EL1005', { exact: true })).toBeVisible();
+  await panel.button('Print').click();
+  await panel.printQty.fill('1');
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route('**/print-relay**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const go = panel.prompt.getByRole('button', { name: 'Print', exact: true });
+  await go.click();
+  await expect(panel.printSending).toBeVisible();
+  await expect(go).toBeFocused();
+  await page.waitForTimeout(250);
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(250);
+  await wedgeScan(page, 'EL1005-X');
+  await page.waitForTimeout(300);
+  expect(await sent(stand, 'InventoryPrintUPC')).toHaveLength(1);
+  release();
+  await search.closeDialog('Print Success');
+  await expect(search.dialog('Print Success')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await sent(stand, 'InventoryPrintUPC')).toHaveLength(1);
 });

@@ -202,6 +202,7 @@ const NOT_COUNTED = [
   'Shift+Tab',
   'ArrowLeft',
   'ArrowDown',
+  'Home',
   'Escape',
 ];
 
@@ -244,7 +245,13 @@ function burst(rnd: () => number, length: number, gap: number): string[] {
  * Sends bursts of the given lengths and speeds, each after a pause, and returns the codes the
  * gap rule makes of what arrived. A burst of length 0 is only an Enter, straight after the one before.
  */
-async function sendBursts(page: Page, seed: number, plan: [length: number, gap: number][], label: string) {
+async function sendBursts(
+  page: Page,
+  seed: number,
+  plan: [length: number, gap: number][],
+  label: string,
+  before?: (codesSoFar: string[]) => Promise<void>,
+) {
   const rnd = random(seed);
   const collector = new WedgeCollector();
   const codes: string[] = [];
@@ -257,6 +264,7 @@ async function sendBursts(page: Page, seed: number, plan: [length: number, gap: 
   const seen = new Map<number, number[]>();
   let lastCounting: { enter: boolean; at: number } | undefined;
   for (const { keys, gap } of bursts) {
+    await before?.(codes);
     const arrived = await wedgeKeys(page, keys, gap, { pauseMs: 300 });
     expect(arrived.keys, `${label}: every key arrived`).toHaveLength(keys.length);
     for (const g of arrived.gaps) expect(Math.abs(g - gap), `${label}: a gap of ${g} ms`).toBeLessThan(1);
@@ -298,53 +306,64 @@ test('random bursts on the login form are typed into "User Name" as they come', 
   expect(await loginRequests(stand)).toBe(1);
 });
 
-test('random bursts on the item search with a dialog open search for their codes and press nothing', async ({
-  sessionPage: page,
-  stand,
-}) => {
-  test.setTimeout(90_000);
-  const { search, dialog, button } = await itemSearchWithDialog(page, stand);
-  await button.focus();
-  await stand.control('clear-requests', {});
-  const codes = await sendBursts(
-    page,
-    22,
-    [
-      [1, 1],
-      [0, 1],
-      [2, 5],
-      [3, 60],
-      [6, 150],
-      [15, 5],
-      [30, 60],
-      [10, 150],
-      [0, 150],
-      [60, 5],
-      [200, 1],
-      [800, 1],
-      [25, 5],
-    ],
-    'item search',
-  );
-  const searched = codes.map(stripBin).filter((c) => c !== '');
-  // Searches and the detail loads of single hits; nothing else was sent or pressed.
-  await expect
-    .poll(async () => (await stand.requests()).filter((r) => r.endpoint !== 'InventoryItemDetails').length)
-    .toBe(searched.length);
-  await page.waitForTimeout(500);
-  const sent = await stand.requests();
-  const searches = sent.filter((r) => r.endpoint !== 'InventoryItemDetails');
-  expect(searches.map((r) => Object.values(r.query)[0]).sort()).toEqual([...searched].sort());
-  expect(
-    searches.every(
-      (r) => r.endpoint.startsWith('InventoryItemby') || r.endpoint === 'InventoryItemByFuzzySearch',
-    ),
-  ).toBe(true);
-  await expect(dialog).toHaveCount(1);
-  await expect(search.title).toBeVisible();
-  await expect(search.field).toHaveValue(stripBin(codes.at(-1) ?? ''));
-  await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
-});
+for (const focus of ['dialog button', 'search field'] as const) {
+  test(`random bursts on the item search with a dialog open, focus on the ${focus}, search for their codes and press nothing`, async ({
+    sessionPage: page,
+    stand,
+  }) => {
+    test.setTimeout(120_000);
+    const { search, dialog, button } = await itemSearchWithDialog(page, stand);
+    await button.focus();
+    await stand.control('clear-requests', {});
+    // In the field: typed text with the caret inside before every burst; a code replaces it all.
+    const intoField = async (codesSoFar: string[]) => {
+      const last = codesSoFar.at(-1);
+      if (last !== undefined)
+        await expect(search.field, `after ${JSON.stringify(last)}`).toHaveValue(stripBin(last));
+      await search.field.fill('typed');
+      await select(search.field, 2, 2);
+    };
+    const codes = await sendBursts(
+      page,
+      focus === 'search field' ? 23 : 22,
+      [
+        [1, 1],
+        [0, 1],
+        [2, 5],
+        [3, 60],
+        [6, 150],
+        [15, 5],
+        [30, 60],
+        [10, 150],
+        [0, 150],
+        [60, 5],
+        [200, 1],
+        [focus === 'search field' ? 10_000 : 800, 1],
+        [25, 5],
+      ],
+      `item search, ${focus}`,
+      focus === 'search field' ? intoField : undefined,
+    );
+    const searched = codes.map(stripBin).filter((c) => c !== '');
+    // Searches and the detail loads of single hits; nothing else was sent or pressed.
+    await expect
+      .poll(async () => (await stand.requests()).filter((r) => r.endpoint !== 'InventoryItemDetails').length)
+      .toBe(searched.length);
+    await page.waitForTimeout(500);
+    const sent = await stand.requests();
+    const searches = sent.filter((r) => r.endpoint !== 'InventoryItemDetails');
+    expect(searches.map((r) => Object.values(r.query)[0]).sort()).toEqual([...searched].sort());
+    expect(
+      searches.every(
+        (r) => r.endpoint.startsWith('InventoryItemby') || r.endpoint === 'InventoryItemByFuzzySearch',
+      ),
+    ).toBe(true);
+    await expect(dialog).toHaveCount(1);
+    await expect(search.title).toBeVisible();
+    await expect(search.field).toHaveValue(stripBin(codes.at(-1) ?? ''));
+    await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
+  });
+}
 
 test('random bursts on the scanner test, drawer open, fill its field only and press nothing', async ({
   sessionPage: page,
