@@ -14,6 +14,7 @@ import { createWebTones, webVibrate } from './platform/feedback/webTones';
 import { debugSwitchedOn, RingLog } from './platform/log/DebugLog';
 import { startPlatform } from './platform/platform';
 import { createPlatformPrinter } from './platform/printer';
+import { connectScanIntents } from './platform/scanIntents/ScanIntents';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { setupRouter } from './router/appRoutes';
 import { installEscapeKey } from './router/escapeKey';
@@ -82,6 +83,7 @@ async function main() {
   };
   // Codes must be caught before any screen can see their keys.
   installWedgeListener(document, wedge);
+  if (platform.scanIntents) void connectScanIntents(platform.scanIntents, wedge, wedge.settings, log);
   if (platform.backButton) platform.backButton.onBack(() => nav.back());
   else installHistoryBack(nav);
   installEscapeKey(nav, dialogs);

@@ -8,6 +8,7 @@ import { createNativeLifecycle } from './lifecycle/nativeLifecycle';
 import type { PlatformServices } from './platform';
 import { preferencesPlugin } from './preferences/capacitorPreferences';
 import { createNativePreferences } from './preferences/nativePreferences';
+import { scanIntentPlugin } from './scanIntents/capacitorScanIntent';
 
 export function nativePlatform(): PlatformServices {
   return {
@@ -16,6 +17,7 @@ export function nativePlatform(): PlatformServices {
     device: createNativeDeviceInfo(devicePlugin, appPlugin),
     lifecycle: createNativeLifecycle(appPlugin),
     backButton: createNativeBackButton(appPlugin),
+    scanIntents: scanIntentPlugin,
     // The camera plugin is loaded on the first photo.
     imagePicker: createNativeImagePicker(() =>
       import('./imagePicker/capacitorCamera').then((m) => m.cameraPlugin),

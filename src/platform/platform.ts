@@ -5,6 +5,7 @@ import type { ImagePicker } from './imagePicker/ImagePicker';
 import { createWebImagePicker } from './imagePicker/webImagePicker';
 import { type Lifecycle, webLifecycle } from './lifecycle/Lifecycle';
 import { localStoragePreferences, type Preferences } from './preferences/Preferences';
+import type { ScanIntentPort } from './scanIntents/ScanIntents';
 
 /** The platform services that differ between a browser and the shells. */
 export interface PlatformServices {
@@ -15,6 +16,8 @@ export interface PlatformServices {
   /** The hardware back button (the shells); a browser's back is its history. */
   backButton?: BackButton;
   imagePicker: ImagePicker;
+  /** The handheld's scanner service (the Android shell's broadcast intents). */
+  scanIntents?: ScanIntentPort;
 }
 
 export function webPlatform(version: string): PlatformServices {

@@ -371,7 +371,8 @@ export function installWedgeListener(doc: Document, bus: WedgeBus, settings = bu
       if (d.code === '') bus.deliver('');
     } else if (d.code !== undefined) {
       if (d.code === '') {
-        seen = [];
+        // Keys came, but too far apart to form a code: the scanner test says why.
+        reportKeys('', e.key, e.timeStamp, false);
         bus.deliver('');
       } else reportKeys(d.code, e.key, e.timeStamp, true);
     } else if (e.key === 'Tab' && seen.length >= settings.burstKeys) {
