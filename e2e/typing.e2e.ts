@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, loginAs, type Stand, test, wedgeKeys, wedgeScan } from './fixtures';
 import {
+  BulkPick,
   CountScreen,
   DetailPanel,
   ItemSearch,
@@ -188,4 +189,35 @@ test('while UPC labels are on their way, an Enter or a scan on the focused "Prin
   await expect(search.dialog('Print Success')).toHaveCount(0);
   await page.waitForTimeout(300);
   expect(await sent(stand, 'InventoryPrintUPC')).toHaveLength(1);
+});
+
+test('a lone Enter\'s "Scan Error" on "Pick Item" and on the shipping move panel stays until it is answered', async ({
+  page,
+  stand,
+}) => {
+  await loginAs(page, stand);
+  await (await new Screen(page).openDrawer()).entry('Bulk Item Pick').click();
+  const pick = new BulkPick(page);
+  await pick.shelf('A-03').click();
+  await pick.item('FW1002').click();
+  const confirm = new MoveScreen(page, 'pick');
+  await expect(confirm.title).toBeVisible();
+  const ship = new OrderShipScreen(page);
+  for (const where of ['Pick Item', 'move panel'] as const) {
+    if (where === 'move panel') {
+      await ship.openFromDrawer();
+      await ship.card('SO-58255').click();
+      await ship.top.getByRole('button', { name: 'Add Box' }).click();
+      await expect(ship.box('Box-1')).toBeVisible();
+      await ship.moveFrom('Order Items', 'SF1008', 'TRUCK').click();
+    }
+    await page.waitForTimeout(250);
+    await wedgeKeys(page, ['Enter']);
+    const dialog = confirm.dialog('Scan Error');
+    await expect(dialog, where).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(dialog, where).toBeVisible();
+    await confirm.closeDialog('Scan Error', 'Ok');
+    await expect(dialog).toHaveCount(0);
+  }
 });
