@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, type Stand, test, wedgeKeys } from './fixtures';
-import { ItemSearch, Screen } from './pages';
+import { expect, type Stand, test, wedgeKeys, wedgeScan } from './fixtures';
+import { ItemSearch, PoBrowser, Screen } from './pages';
 
 const UPC = '061234100010';
 
@@ -167,4 +167,19 @@ test('the scanner test tells how the last code came and what to change', async (
     'Codes come as text without key events: set the scanner to send key events, or set scanner.textInput to true',
   );
   await page.context().close();
+});
+
+test('a hundred scans of a unit in a row each count one, the focus back in the quantity after each', async ({
+  sessionPage: page,
+}) => {
+  test.setTimeout(90_000);
+  await (await new Screen(page).openDrawer()).entry('Find By PO').click();
+  // EL1012 on PO-24-1007: 1200 open, no labels.
+  const panel = await new PoBrowser(page).openLine('Borealis Electric', 'PO-24-1007', 'EL1012');
+  await page.waitForTimeout(100);
+  for (let i = 1; i <= 100; i++) {
+    await wedgeScan(page, '078231100677', i % 3 === 0 ? 60 : 5);
+    await expect(panel.qty, `scan ${i}`).toHaveValue(String(i));
+  }
+  await expect(panel.qty).toBeFocused();
 });
