@@ -1,5 +1,5 @@
 import { DEFAULT_SCANNER_SETTINGS, type ScannerSettings } from './scannerSettings';
-import { isPrintableKey, WEDGE_GAP_MS, WedgeCollector } from './WedgeCollector';
+import { isPrintableKey, WedgeCollector } from './WedgeCollector';
 
 /**
  * What has the focus when a key comes: a field that a code fills on its screen ('scan'), any other
@@ -11,13 +11,13 @@ export type FieldKind = 'scan' | 'typed' | 'none';
  * Keys closer together than this are machine-typed: a scanner sends one every 1-10 ms (Bluetooth
  * ones in clumps with gaps of up to ~30 ms), while a person's key presses are rarely this close.
  */
-export const BURST_KEY_MS = 40;
+export const BURST_KEY_MS = DEFAULT_SCANNER_SETTINGS.burstKeyMs;
 
 /**
  * Keys in a row, each within BURST_KEY_MS of the one before, that make a burst. Two such keys
  * happen when a fast typist rolls over a pair of keys; three in a row hardly ever.
  */
-export const BURST_KEYS = 3;
+export const BURST_KEYS = DEFAULT_SCANNER_SETTINGS.burstKeys;
 
 /**
  * What the page layer does with one key press, in this order: `commit`, `open`, `track`, `undo`,
@@ -60,7 +60,10 @@ interface Pending {
  * keys are a person's once the collected characters are dropped by the gap rule, or, when only
  * non-printable keys are pending, once the burst rule no longer holds. An Enter within the gap
  * limit of a code's Enter (a scanner ending codes with CR LF) is blocked too and delivers nothing.
- * The codes themselves come from a WedgeCollector.
+ * The codes themselves come from a WedgeCollector. In a field that no code fills (`kind` 'typed': a
+ * quantity, a count) a person types short entries fast: there a code must also look like a
+ * scanner's (long enough, or fast enough on average), or its keys stay typed and its Enter is one
+ * after a pause.
  */
 export class WedgeBurstDetector {
   private readonly collector: WedgeCollector;
@@ -83,9 +86,9 @@ export class WedgeBurstDetector {
 
   constructor(settings: Partial<ScannerSettings> = {}) {
     const s = { ...DEFAULT_SCANNER_SETTINGS, ...settings };
-    this.burstMs = s.burstKeyMs ?? BURST_KEY_MS;
-    this.burstKeys = s.burstKeys ?? BURST_KEYS;
-    this.gapMs = s.gapMs ?? WEDGE_GAP_MS;
+    this.burstMs = s.burstKeyMs;
+    this.burstKeys = s.burstKeys;
+    this.gapMs = s.gapMs;
     this.codeMinLength = s.codeMinLength;
     this.shortCodeMaxAvgGapMs = s.shortCodeMaxAvgGapMs;
     this.collector = new WedgeCollector(this.gapMs, s.endKeys);

@@ -1,3 +1,5 @@
+import { WEDGE_GAP_MS } from './WedgeCollector';
+
 /**
  * How the site's scanners send their codes: the `scanner` object of config.json. Every key is
  * optional; the defaults fit a keyboard-wedge scanner that ends each code with Enter.
@@ -28,7 +30,7 @@ export interface ScannerSettings {
 
 export const DEFAULT_SCANNER_SETTINGS: ScannerSettings = {
   endKeys: ['Enter'],
-  gapMs: 200,
+  gapMs: WEDGE_GAP_MS,
   codeMinLength: 6,
   shortCodeMaxAvgGapMs: 35,
   burstKeyMs: 40,
