@@ -11,7 +11,7 @@ import {
   wedgeKeys,
   wedgeScan,
 } from './fixtures';
-import { ItemSearch, LoginScreen, Screen } from './pages';
+import { CountScreen, DetailPanel, ItemSearch, LoginScreen, Screen } from './pages';
 
 /** Scanner speeds: the gap after each key (the last one repeats). */
 const SPEEDS: [string, number[]][] = [
@@ -204,6 +204,8 @@ const NOT_COUNTED = [
   'ArrowDown',
   'Home',
   'Escape',
+  'text:😀',
+  'text:€5',
 ];
 
 function printable(rnd: () => number): string {
@@ -266,8 +268,13 @@ async function sendBursts(
   for (const { keys, gap } of bursts) {
     await before?.(codes);
     const arrived = await wedgeKeys(page, keys, gap, { pauseMs: 300 });
-    expect(arrived.keys, `${label}: every key arrived`).toHaveLength(keys.length);
-    for (const g of arrived.gaps) expect(Math.abs(g - gap), `${label}: a gap of ${g} ms`).toBeLessThan(1);
+    // Text comes without a keydown: the gap over it is one gap per text.
+    const keyed = keys.map((k, i) => [k, i] as const).filter(([k]) => !k.startsWith('text:'));
+    expect(arrived.keys, `${label}: every key arrived`).toHaveLength(keyed.length);
+    arrived.gaps.forEach((g, i) => {
+      const asked = gap * (keyed[i + 1][1] - keyed[i][1]);
+      expect(Math.abs(g - asked), `${label}: a gap of ${g} ms`).toBeLessThan(1);
+    });
     seen.set(gap, [...(seen.get(gap) ?? []), ...arrived.gaps]);
     arrived.keys.forEach((k, i) => {
       const at = arrived.timeStamps[i];
@@ -364,6 +371,45 @@ for (const focus of ['dialog button', 'search field'] as const) {
     await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
   });
 }
+
+test('random bursts at scanner speeds into the count quantity, a field no code fills, leave it as it was', async ({
+  sessionPage: page,
+  stand,
+}) => {
+  test.setTimeout(120_000);
+  const search = new ItemSearch(page);
+  await search.search('HB1003', 'Part Number');
+  await new DetailPanel(search).button('Cycle Count').click();
+  const count = new CountScreen(page);
+  await expect(count.quantity).toHaveValue('40');
+  await stand.control('clear-requests', {});
+  const intoField = async (codesSoFar: string[]) => {
+    const last = codesSoFar.at(-1);
+    await expect(count.quantity, `after ${JSON.stringify(last)}`).toHaveValue('40');
+    await select(count.quantity, 1, 1);
+  };
+  // Fast bursts are codes at any length; slow ones are long enough to be.
+  await sendBursts(
+    page,
+    44,
+    [
+      [1, 1],
+      [2, 5],
+      [4, 5],
+      [15, 5],
+      [40, 60],
+      [60, 150],
+      [200, 1],
+      [5000, 1],
+      [25, 5],
+    ],
+    'count quantity',
+    intoField,
+  );
+  await intoField([]);
+  await expect(count.title).toBeVisible();
+  expect(await stand.requests()).toEqual([]);
+});
 
 test('random bursts on the scanner test, drawer open, fill its field only and press nothing', async ({
   sessionPage: page,

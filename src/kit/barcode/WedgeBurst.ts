@@ -181,7 +181,10 @@ export class WedgeBurstDetector {
    * inside a scanner's burst and must be blocked too.
    */
   inBurst(timeStamp: number): boolean {
-    return this.scanning && this.lastKey !== undefined && timeStamp - this.lastKey <= this.gapMs;
+    if (this.lastKey === undefined) return false;
+    const since = timeStamp - this.lastKey;
+    // Straight after a code's Enter the scanner may still be sending: its next code's first keys.
+    return (this.scanning && since <= this.gapMs) || (this.afterCode && since <= this.burstMs);
   }
 
   /** When the pending keys turn out to be a person's if no key comes before; undefined: none pending. */

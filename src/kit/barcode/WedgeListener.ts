@@ -400,7 +400,7 @@ export function installWedgeListener(doc: Document, bus: WedgeBus, settings = bu
   };
 
   // First: the Enter that ends an inserted code is none of the keys' business.
-  const text = textInsertions(doc, bus, settings);
+  const text = textInsertions(doc, bus, settings, (t) => detector.inBurst(t));
   doc.addEventListener('keydown', onKeyDown, true);
   doc.addEventListener('keypress', onKeyPress, true);
   doc.addEventListener('keyup', onKeyUp, true);
@@ -437,10 +437,17 @@ const TEXT_INSERTIONS = new Set(['insertText', 'insertReplacementText', 'insertF
  * Codes that the scanner's software inserts as text, without key events. Taken only when the
  * settings say the site's scanners send that way: a keyboard's autocomplete or an automated test
  * inserts text just so. The insertion is taken back out of the field and delivered as a code; an
- * Enter straight after it ends that code and delivers nothing more. A paste is never a code.
+ * Enter straight after it ends that code and delivers nothing more. A paste is never a code. Text
+ * inserted inside a scanner's burst of keys (`inBurst`) is part of that code: it is kept out too.
  */
-function textInsertions(doc: Document, bus: WedgeBus, settings: ScannerSettings): () => void {
-  let pending: { snapshot: FieldSnapshot; data: string } | undefined;
+function textInsertions(
+  doc: Document,
+  bus: WedgeBus,
+  settings: ScannerSettings,
+  inBurst: (timeStamp: number) => boolean,
+): () => void {
+  /** An insertion to take back out at its input event; `data`: the code it delivers, if any. */
+  let pending: { snapshot: FieldSnapshot; data?: string } | undefined;
   let restoring = false;
   let endsBy = Number.NEGATIVE_INFINITY;
 
@@ -467,6 +474,14 @@ function textInsertions(doc: Document, bus: WedgeBus, settings: ScannerSettings)
   const onBeforeInput = (e: Event) => {
     if (restoring) return;
     const ie = e as InputEvent;
+    const field = asTextField(ie.target as Element | null);
+    if (field && ie.inputType?.startsWith('insert') && kindOf(field) !== 'off' && inBurst(ie.timeStamp)) {
+      if (ie.cancelable) {
+        ie.preventDefault();
+        ie.stopImmediatePropagation();
+      } else pending = { snapshot: snapshotOf(field) };
+      return;
+    }
     const t = take(ie);
     if (!t) return;
     if (ie.cancelable) {
@@ -489,7 +504,7 @@ function textInsertions(doc: Document, bus: WedgeBus, settings: ScannerSettings)
     } finally {
       restoring = false;
     }
-    deliver(data, e.timeStamp);
+    if (data !== undefined) deliver(data, e.timeStamp);
   };
 
   // The Enter a scanner adds after its text belongs to that code.
