@@ -118,6 +118,14 @@ test('the scanner test tells how the last code came and what to change', async (
   const field = screen.top.getByLabel('Scanned code');
   await expect(field).toBeFocused();
   const last = screen.top.getByRole('region', { name: 'Last code' });
+  // First, before any keys: those below carry timestamps ahead of the clock, and text inserted
+  // right after them would count as part of their burst.
+  await page.keyboard.insertText(UPC);
+  await expect(last).toContainText('Came as:text');
+  await expect(last.getByRole('alert')).toHaveText(
+    'Codes come as text without key events: set the scanner to send key events, or set scanner.textInput to true',
+  );
+  await field.fill('');
   for (const [what, keys, gap, lines, advice] of [
     [
       'a good scan',
@@ -160,12 +168,6 @@ test('the scanner test tells how the last code came and what to change', async (
       await page.setViewportSize({ width: 360, height: 640 });
     }
   }
-  await field.focus();
-  await page.keyboard.insertText(UPC);
-  await expect(last).toContainText('Came as:text');
-  await expect(last.getByRole('alert')).toHaveText(
-    'Codes come as text without key events: set the scanner to send key events, or set scanner.textInput to true',
-  );
   await page.context().close();
 });
 

@@ -244,6 +244,10 @@ function notACodeKey(e: KeyboardEvent): boolean {
  * key of it that would press a control never reaches it, and the keys of a recognised burst and
  * the code's Enter are kept from every other listener and their default action (no typed
  * character, no focus move, no button press, no form submission). Their keyups are withheld too.
+ *
+ * Where the focus is decides what a code is: in a field marked as one a code fills, or with no
+ * field focused, any keys within the gap limit; in any other field only a scanner's burst (short
+ * entries a person types stay typed); in a part marked as taking no codes (the login form), nothing.
  */
 export function installWedgeListener(doc: Document, bus: WedgeBus, settings = bus.settings): () => void {
   const detector = new WedgeBurstDetector(settings);
