@@ -37,6 +37,11 @@ async function main() {
     const max = section.getByText(/^Max Receive Qty:/);
     await max.waitFor();
     const before = await max.textContent();
+    // A code that comes before the section's first visibility report is ignored, as on a device:
+    // the clerk scans a section already on view. The report follows the drawing within two frames.
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
+    );
     await bench.scan(UPC);
     await page.waitForFunction(
       () =>

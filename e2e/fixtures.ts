@@ -92,6 +92,8 @@ const NAMED_KEYS: Record<string, { keyCode: number; text?: string }> = {
   ArrowUp: { keyCode: 38 },
   ArrowRight: { keyCode: 39 },
   ArrowDown: { keyCode: 40 },
+  Home: { keyCode: 36 },
+  End: { keyCode: 35 },
 };
 
 /** Per page: when its last key was sent (see wedgeKeys). */
@@ -108,7 +110,7 @@ export interface ArrivedKeys {
 /**
  * Presses `keys` as a keyboard-wedge scanner does (a keydown and a keyup each) and reports what
  * arrived. A key is a character ("a", " ", "€", "😀") or a key name ("Enter", "Tab", "Backspace",
- * "Delete", "Escape", "ArrowLeft"...); "Shift+Tab" is a back Tab. `gapMs[i]` ms pass between key i
+ * "Delete", "Escape", "ArrowLeft"...); "Shift+Tab" is a back Tab; "text:€" inserts text without keys. `gapMs[i]` ms pass between key i
  * and the next; the last one given repeats. With the page's fake clock (openApp), event timestamps
  * follow that clock, so it is paused and moved on by each gap; without it, the timestamps go with
  * the events. The gaps are what the page measured, not what was asked for.
@@ -171,15 +173,20 @@ async function sendKeys(
       modifiers: shift ? 8 : 0,
       timestamp: t,
     };
-    sent.push(
-      cdp.send('Input.dispatchKeyEvent', {
-        type: text ? 'keyDown' : 'rawKeyDown',
-        text,
-        unmodifiedText: text,
-        ...common,
-      }),
-      cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common }),
-    );
+    if (name.startsWith('text:')) {
+      // Text without key events, as a driver types characters off the keyboard layout.
+      sent.push(cdp.send('Input.insertText', { text: name.slice(5) }));
+    } else {
+      sent.push(
+        cdp.send('Input.dispatchKeyEvent', {
+          type: text ? 'keyDown' : 'rawKeyDown',
+          text,
+          unmodifiedText: text,
+          ...common,
+        }),
+        cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common }),
+      );
+    }
     sentAt = t * 1000;
     const gap = gapAfter(i);
     t += gap / 1000;

@@ -100,15 +100,16 @@ test('a short pick is sent only by a tap on "Continue": not by a tap outside, a 
   await wedgeScan(page, 'BIN:CART-2');
   await page.waitForTimeout(300);
   await expect(dialog).toBeVisible();
-  // An Enter typed by hand, into the field behind it or on the dialog's focused button.
-  await confirm.quantity.focus();
-  await page.keyboard.press('Enter');
-  await page.waitForTimeout(300);
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'Continue' }).focus();
-  await page.keyboard.press('Enter');
-  await page.waitForTimeout(300);
-  await expect(dialog).toBeVisible();
+  // An Enter typed by hand, into the field behind it or on the dialog's focused button, is an empty
+  // scan: its "Scan Error" opens over the dialog and stays until answered.
+  for (const focus of [confirm.quantity, dialog.getByRole('button', { name: 'Continue' })]) {
+    await focus.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    await expect(confirm.dialog('Scan Error')).toBeVisible();
+    await confirm.closeDialog('Scan Error', 'Ok');
+    await expect(dialog).toBeVisible();
+  }
   expect(await picksSent(stand)).toEqual([]);
   // A tap outside closes it and sends nothing.
   await page.mouse.click(20, 600);

@@ -11,7 +11,7 @@ import {
   wedgeKeys,
   wedgeScan,
 } from './fixtures';
-import { ItemSearch, LoginScreen, Screen } from './pages';
+import { CountScreen, DetailPanel, ItemSearch, LoginScreen, Screen } from './pages';
 
 /** Scanner speeds: the gap after each key (the last one repeats). */
 const SPEEDS: [string, number[]][] = [
@@ -55,44 +55,37 @@ async function loginRequests(stand: Stand) {
   return (await stand.requests()).filter((r) => r.endpoint === 'Login').length;
 }
 
-test('a code at any speed leaves the focused "User Name" as it was and presses nothing', async ({
+test('the login form takes no codes: what reaches "User Name" stays typed at any speed', async ({
   page,
   stand,
 }) => {
   const login = await loginFormWithRefusal(page, stand);
-  const cases: [string, string[], number[]][] = [
-    ...SPEEDS.map(([name, gaps]): [string, string[], number[]] => [name, [...'061234100010', 'Enter'], gaps]),
-    ...['5 ms', '60 ms'].map((name): [string, string[], number[]] => [
-      `every kind of key at ${name}`,
-      // At most two keys that are no characters in a row: at 60 ms three would pass the gap limit.
-      [...'AB€CD中E', 'Backspace', 'F', 'Delete', 'G', 'Tab', 'H', 'Shift+Tab', '😀', 'I', 'Enter', 'Enter'],
-      [name === '5 ms' ? 5 : 60],
-    ]),
-  ];
-  for (const [name, keys, gaps] of cases) {
-    await select(login.userName, 2, 4);
-    const arrived = await wedgeKeys(page, keys, gaps);
-    expectGaps(arrived, keys.length, gaps, `User Name, ${name}`);
-    await expect(login.userName, name).toHaveValue('nobody');
-    await expect(login.userName, name).toBeFocused();
-    expect(await selectionOf(login.userName), name).toEqual([2, 4]);
-  }
-  // The first keys of a code never press the button: a space on it, or a Tab to it and a space.
-  for (const [name, gaps] of SPEEDS) {
-    await login.loginButton.focus();
-    await wedgeKeys(page, [' ', ...'A-01', 'Enter'], gaps);
-    await select(login.userName, 0, 0);
-    await wedgeKeys(page, ['Tab', ' ', ...'X1', 'Enter'], gaps);
-    await expect(login.userName, name).toHaveValue('nobody');
+  for (const [gap, text] of [
+    [5, '061234100010'],
+    [60, 'clerk'],
+    [110, 'cl'],
+    [150, 'c'],
+    [250, 'clerk'],
+  ] as const) {
+    await login.userName.fill('');
+    await wedgeKeys(page, [...text], gap);
+    await expect(login.userName, `${gap} ms`).toHaveValue(text);
+    expect(await selectionOf(login.userName), `${gap} ms`).toEqual([text.length, text.length]);
+    await select(login.userName, 2, 2);
+    await wedgeKeys(page, ['x', 'Backspace', 'y'], gap);
+    await expect(login.userName, `${gap} ms`).toHaveValue(`${text.slice(0, 2)}y${text.slice(2)}`);
   }
   expect(await loginRequests(stand)).toBe(1);
-
-  // Typed by hand, slower than the gap limit: every key acts, the Enter too.
+  // Typed and ended with Enter, fast or slow: the Enter logs in with what was typed.
   await login.userName.fill('');
-  const arrived = await wedgeKeys(page, [...'demo', 'Enter'], 250);
-  expectGaps(arrived, 5, [250], 'User Name typed by hand');
-  await expect(new ItemSearch(page).title).toBeVisible();
+  await wedgeKeys(page, [...'nobody', 'Enter'], 60);
+  await expect(login.errorLine()).toHaveText('User Not Found.');
   expect(await loginRequests(stand)).toBe(2);
+  await login.userName.fill('');
+  const arrived = await wedgeKeys(page, [...'demo', 'Enter'], 110);
+  expectGaps(arrived, 5, [110], 'User Name typed by hand');
+  await expect(new ItemSearch(page).title).toBeVisible();
+  expect(await loginRequests(stand)).toBe(3);
 });
 
 test('keys pressed by hand on a control still press it, once the pause shows they were no code', async ({
@@ -209,7 +202,10 @@ const NOT_COUNTED = [
   'Shift+Tab',
   'ArrowLeft',
   'ArrowDown',
+  'Home',
   'Escape',
+  'text:😀',
+  'text:€5',
 ];
 
 function printable(rnd: () => number): string {
@@ -251,7 +247,13 @@ function burst(rnd: () => number, length: number, gap: number): string[] {
  * Sends bursts of the given lengths and speeds, each after a pause, and returns the codes the
  * gap rule makes of what arrived. A burst of length 0 is only an Enter, straight after the one before.
  */
-async function sendBursts(page: Page, seed: number, plan: [length: number, gap: number][], label: string) {
+async function sendBursts(
+  page: Page,
+  seed: number,
+  plan: [length: number, gap: number][],
+  label: string,
+  before?: (codesSoFar: string[]) => Promise<void>,
+) {
   const rnd = random(seed);
   const collector = new WedgeCollector();
   const codes: string[] = [];
@@ -264,9 +266,15 @@ async function sendBursts(page: Page, seed: number, plan: [length: number, gap: 
   const seen = new Map<number, number[]>();
   let lastCounting: { enter: boolean; at: number } | undefined;
   for (const { keys, gap } of bursts) {
+    await before?.(codes);
     const arrived = await wedgeKeys(page, keys, gap, { pauseMs: 300 });
-    expect(arrived.keys, `${label}: every key arrived`).toHaveLength(keys.length);
-    for (const g of arrived.gaps) expect(Math.abs(g - gap), `${label}: a gap of ${g} ms`).toBeLessThan(1);
+    // Text comes without a keydown: the gap over it is one gap per text.
+    const keyed = keys.map((k, i) => [k, i] as const).filter(([k]) => !k.startsWith('text:'));
+    expect(arrived.keys, `${label}: every key arrived`).toHaveLength(keyed.length);
+    arrived.gaps.forEach((g, i) => {
+      const asked = gap * (keyed[i + 1][1] - keyed[i][1]);
+      expect(Math.abs(g - asked), `${label}: a gap of ${g} ms`).toBeLessThan(1);
+    });
     seen.set(gap, [...(seen.get(gap) ?? []), ...arrived.gaps]);
     arrived.keys.forEach((k, i) => {
       const at = arrived.timeStamps[i];
@@ -286,87 +294,121 @@ async function sendBursts(page: Page, seed: number, plan: [length: number, gap: 
   return codes;
 }
 
-test('random bursts on the login form change no field and press nothing', async ({ page, stand }) => {
-  test.setTimeout(90_000);
+test('random bursts on the login form are typed into "User Name" as they come', async ({ page, stand }) => {
   const login = await loginFormWithRefusal(page, stand);
-  await select(login.userName, 3, 3);
-  await stand.control('clear-requests', {});
-  // With the fake clock every timed key costs a round trip: the long bursts come without gaps.
-  const codes = await sendBursts(
-    page,
-    11,
-    [
-      [1, 0],
-      [0, 0],
-      [2, 5],
-      [3, 60],
-      [0, 60],
-      [6, 150],
-      [12, 5],
-      [20, 60],
-      [40, 5],
-      [300, 0],
-      [0, 0],
-      [1000, 0],
-      [8, 150],
-    ],
-    'login form',
-  );
-  expect(codes.length).toBeGreaterThan(13);
-  await page.clock.runFor(500);
-  await expect(login.userName).toHaveValue('nobody');
-  await expect(login.userName).toBeFocused();
-  expect(await selectionOf(login.userName)).toEqual([3, 3]);
-  await expect(login.loginButton).toBeVisible();
-  expect(await stand.requests()).toEqual([]);
+  const rnd = random(11);
+  for (const [length, gap] of [
+    [1, 5],
+    [3, 60],
+    [12, 5],
+    [20, 60],
+    [8, 150],
+    [300, 0],
+  ] as const) {
+    await login.userName.fill('');
+    const keys = Array.from({ length }, () => printable(rnd));
+    await wedgeKeys(page, keys, gap);
+    await expect(login.userName, `${length} keys at ${gap} ms`).toHaveValue(keys.join(''));
+  }
+  expect(await loginRequests(stand)).toBe(1);
 });
 
-test('random bursts on the item search with a dialog open search for their codes and press nothing', async ({
+for (const focus of ['dialog button', 'search field'] as const) {
+  test(`random bursts on the item search with a dialog open, focus on the ${focus}, search for their codes and press nothing`, async ({
+    sessionPage: page,
+    stand,
+  }) => {
+    test.setTimeout(120_000);
+    const { search, dialog, button } = await itemSearchWithDialog(page, stand);
+    await button.focus();
+    await stand.control('clear-requests', {});
+    // In the field: typed text with the caret inside before every burst; a code replaces it all.
+    const intoField = async (codesSoFar: string[]) => {
+      const last = codesSoFar.at(-1);
+      if (last !== undefined)
+        await expect(search.field, `after ${JSON.stringify(last)}`).toHaveValue(stripBin(last));
+      await search.field.fill('typed');
+      await select(search.field, 2, 2);
+    };
+    const codes = await sendBursts(
+      page,
+      focus === 'search field' ? 23 : 22,
+      [
+        [1, 1],
+        [0, 1],
+        [2, 5],
+        [3, 60],
+        [6, 150],
+        [15, 5],
+        [30, 60],
+        [10, 150],
+        [0, 150],
+        [60, 5],
+        [200, 1],
+        [focus === 'search field' ? 10_000 : 800, 1],
+        [25, 5],
+      ],
+      `item search, ${focus}`,
+      focus === 'search field' ? intoField : undefined,
+    );
+    const searched = codes.map(stripBin).filter((c) => c !== '');
+    // Searches and the detail loads of single hits; nothing else was sent or pressed.
+    await expect
+      .poll(async () => (await stand.requests()).filter((r) => r.endpoint !== 'InventoryItemDetails').length)
+      .toBe(searched.length);
+    await page.waitForTimeout(500);
+    const sent = await stand.requests();
+    const searches = sent.filter((r) => r.endpoint !== 'InventoryItemDetails');
+    expect(searches.map((r) => Object.values(r.query)[0]).sort()).toEqual([...searched].sort());
+    expect(
+      searches.every(
+        (r) => r.endpoint.startsWith('InventoryItemby') || r.endpoint === 'InventoryItemByFuzzySearch',
+      ),
+    ).toBe(true);
+    await expect(dialog).toHaveCount(1);
+    await expect(search.title).toBeVisible();
+    await expect(search.field).toHaveValue(stripBin(codes.at(-1) ?? ''));
+    await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
+  });
+}
+
+test('random bursts at scanner speeds into the count quantity, a field no code fills, leave it as it was', async ({
   sessionPage: page,
   stand,
 }) => {
-  test.setTimeout(90_000);
-  const { search, dialog, button } = await itemSearchWithDialog(page, stand);
-  await button.focus();
+  test.setTimeout(120_000);
+  const search = new ItemSearch(page);
+  await search.search('HB1003', 'Part Number');
+  await new DetailPanel(search).button('Cycle Count').click();
+  const count = new CountScreen(page);
+  await expect(count.quantity).toHaveValue('40');
   await stand.control('clear-requests', {});
-  const codes = await sendBursts(
+  const intoField = async (codesSoFar: string[]) => {
+    const last = codesSoFar.at(-1);
+    await expect(count.quantity, `after ${JSON.stringify(last)}`).toHaveValue('40');
+    await select(count.quantity, 1, 1);
+  };
+  // Fast bursts are codes at any length; slow ones are long enough to be.
+  await sendBursts(
     page,
-    22,
+    44,
     [
       [1, 1],
-      [0, 1],
       [2, 5],
-      [3, 60],
-      [6, 150],
+      [4, 5],
       [15, 5],
-      [30, 60],
-      [10, 150],
-      [0, 150],
-      [60, 5],
+      [40, 60],
+      [60, 150],
       [200, 1],
-      [800, 1],
+      [5000, 1],
       [25, 5],
     ],
-    'item search',
+    'count quantity',
+    intoField,
   );
-  const searched = codes.map(stripBin).filter((c) => c !== '');
-  // Searches and the detail loads of single hits; nothing else was sent or pressed.
-  await expect
-    .poll(async () => (await stand.requests()).filter((r) => r.endpoint !== 'InventoryItemDetails').length)
-    .toBe(searched.length);
-  await page.waitForTimeout(500);
-  const sent = await stand.requests();
-  const searches = sent.filter((r) => r.endpoint !== 'InventoryItemDetails');
-  expect(searches.map((r) => Object.values(r.query)[0]).sort()).toEqual([...searched].sort());
-  expect(
-    searches.every(
-      (r) => r.endpoint.startsWith('InventoryItemby') || r.endpoint === 'InventoryItemByFuzzySearch',
-    ),
-  ).toBe(true);
-  await expect(dialog).toHaveCount(1);
-  await expect(search.title).toBeVisible();
-  await expect(search.field).toHaveValue(stripBin(codes.at(-1) ?? ''));
-  await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
+  await intoField([]);
+  await expect(count.title).toBeVisible();
+  expect(await stand.requests()).toEqual([]);
 });
 
 test('random bursts on the scanner test, drawer open, fill its field only and press nothing', async ({

@@ -16,6 +16,7 @@ import { debugSwitchedOn, RingLog } from './platform/log/DebugLog';
 import { startPlatform } from './platform/platform';
 import { createPlatformPrinter } from './platform/printer';
 import { missingPluginsMessage } from './platform/requiredPlugins';
+import { connectScanIntents } from './platform/scanIntents/ScanIntents';
 import { AppUpdate, registerServiceWorker } from './platform/serviceWorker';
 import { setupRouter } from './router/appRoutes';
 import { installEscapeKey } from './router/escapeKey';
@@ -75,7 +76,7 @@ async function main() {
   });
   work.nav = nav;
   work.dialogs = dialogs;
-  const wedge = new WedgeBus();
+  const wedge = new WedgeBus(undefined, config.scanner);
   const server = {
     apiBaseUrl: config.apiBaseUrl,
     apiKey: config.apiKey,
@@ -110,6 +111,7 @@ async function main() {
   };
   // Codes must be caught before any screen can see their keys.
   installWedgeListener(document, wedge);
+  if (platform.scanIntents) void connectScanIntents(platform.scanIntents, wedge, wedge.settings, log);
   if (platform.backButton) platform.backButton.onBack(() => nav.back());
   else installHistoryBack(nav);
   installEscapeKey(nav, dialogs);

@@ -1,4 +1,5 @@
 import { type DemoCodeGroup, demoCodeGroupsOf } from '../demo/demoCodes';
+import { parseScannerSettings, type ScannerSettings } from '../kit/barcode/scannerSettings';
 
 /** The client's settings, read from config.json beside index.html at start-up. */
 export interface ClientConfig {
@@ -9,6 +10,8 @@ export interface ClientConfig {
   printRelayUrl?: string;
   /** Written by the demo host only: the codes of its on-screen scanner. */
   demoScanner?: DemoCodeGroup[];
+  /** How the site's scanners send their codes (docs/SCANNERS.md); the defaults when absent. */
+  scanner?: ScannerSettings;
 }
 
 export type ConfigResult = { ok: true; config: ClientConfig } | { ok: false; error: string };
@@ -105,6 +108,12 @@ export function parseConfig(raw: unknown, pageUrl?: string): ConfigResult {
     const checked = checkAddress('printRelayUrl', 'print relay address', relay, pageUrl, '');
     if (!checked.ok) return checked;
     config.printRelayUrl = checked.url.href;
+  }
+
+  if (data.scanner !== undefined) {
+    const scanner = parseScannerSettings(data.scanner, FILE);
+    if (!scanner.ok) return scanner;
+    config.scanner = scanner.settings;
   }
 
   const demo = demoCodeGroupsOf(data.demoScanner);

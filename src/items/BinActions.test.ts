@@ -240,6 +240,33 @@ describe('the label prompt', () => {
     a.cancelPrint();
     expect(t.app.globals.detailPanel.showPrintPrompt).toBe(false);
   });
+
+  it('while labels are on their way a key on "Print" sends nothing; a touch sends again', async () => {
+    const { t, s, a } = await panel('Move', []);
+    a.print();
+    t.control.holdDialogs = true;
+    t.answer('InventoryPrintUPC', { statusCode: 200, PrinterIP: '10.0.0.9', PrintZPL: '^XA^XZ' });
+    const prints = () => t.requests.filter((r) => r.path.startsWith('InventoryPrintUPC')).length;
+    a.printPressed(false);
+    expect(s.printing).toBe(true);
+    a.printPressed(true);
+    await tick();
+    expect(prints()).toBe(1);
+    a.printPressed(false);
+    await tick();
+    expect(prints()).toBe(2);
+    for (let i = 0; i < 4; i++) {
+      await tick();
+      t.pressDialogButton();
+    }
+    await tick();
+    expect(s.printing).toBe(false);
+    // With nothing on its way, a key on the button prints as a touch does.
+    a.print();
+    a.printPressed(true);
+    await tick();
+    expect(prints()).toBe(3);
+  });
 });
 
 describe('a print whose panel was replaced meanwhile', () => {

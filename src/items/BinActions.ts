@@ -122,7 +122,15 @@ export class BinActions {
     this.panel.rebuild();
   }
 
-  printPressed() {
+  /**
+   * "Print". Each touch sends, even while labels are on their way; a key on the focused button (the
+   * Enter of a keyboard or at the end of a scan) sends only when none are.
+   */
+  printPressed(byKey = false) {
+    if (byKey && this.panel.printing) {
+      this.panel.app.log.debug('Print by a key ignored while labels are on their way');
+      return;
+    }
     void this.panel.inventoryPrintUPC();
   }
 

@@ -20,7 +20,12 @@ export function PrintPrompt({ panel }: { panel: ProductDetailState }) {
       </div>
       {panel.printing && <p className="print-sending">Sending to the printer...</p>}
       <div className="print-buttons">
-        <button type="button" className="print-go" aria-label="Print" onClick={() => a.printPressed()}>
+        <button
+          type="button"
+          className="print-go"
+          aria-label="Print"
+          onClick={(e) => a.printPressed(e.detail === 0)}
+        >
           {panel.printing ? <Spinner size={20} /> : <Icon name="printer" color="#fff" />}
         </button>
         <button type="button" className="print-cancel" aria-label="Close" onClick={() => a.cancelPrint()}>

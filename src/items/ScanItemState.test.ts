@@ -23,6 +23,21 @@ function setup(prefs: Record<string, string> = {}) {
 }
 
 describe('item search', () => {
+  it('gives the error feedback to a scan that finds nothing, the good one alone to a scan that finds', async () => {
+    for (const [found, refused] of [
+      [0, 1],
+      [1, 0],
+      [3, 0],
+    ] as const) {
+      const { t, s } = setup();
+      t.answer('InventoryItembyUPC', { statusCode: 200, ItemList: items(found) });
+      s.wedgeCode('012345678905');
+      await settle();
+      await settle();
+      expect([t.control.scanned, t.control.refused], `${found} found`).toEqual([1, refused]);
+    }
+  });
+
   it('opens on the stored type and text and runs the search again', async () => {
     const { t, s } = setup({ scanType: 'PartNumber', searchField: 'P-1' });
     t.answer('InventoryItembyPartNumber', { statusCode: 200, ItemList: items(2) });

@@ -202,6 +202,7 @@ export class ScanItemState extends ScreenState<ScanItemState> {
     }
     const list = mapList(r.answer.ItemList).map(productFromItemEntry);
     if (list.length === 1) this.selectDetail(list[0]);
+    if (list.length === 0) this.foundNothing();
     this.set({ productList: list });
     // A single item is drawn with its panel loaded (`refresh`).
     if (list.length !== 1) release();

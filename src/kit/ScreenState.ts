@@ -278,6 +278,11 @@ export abstract class ScreenState<Self = unknown> {
     }
   }
 
+  /** A scan's search found nothing ("No Items Found"): the error feedback, as for a refusal. */
+  protected foundNothing(): void {
+    this.scanRefused();
+  }
+
   private scanRefused() {
     if (this.handlingScans === 0 || this.refusedScan) return;
     this.refusedScan = true;

@@ -11,6 +11,7 @@ import type { PlatformServices } from './platform';
 import { preferencesPlugin } from './preferences/capacitorPreferences';
 import { createNativePreferences } from './preferences/nativePreferences';
 import { missingPlugins } from './requiredPlugins';
+import { scanIntentPlugin } from './scanIntents/capacitorScanIntent';
 
 export function nativePlatform(isAvailable: (name: string) => boolean): PlatformServices {
   return {
@@ -20,6 +21,7 @@ export function nativePlatform(isAvailable: (name: string) => boolean): Platform
     device: createNativeDeviceInfo(devicePlugin, appPlugin),
     lifecycle: createNativeLifecycle(appPlugin),
     backButton: createNativeBackButton(appPlugin),
+    scanIntents: scanIntentPlugin,
     // The camera plugin is loaded on the first photo.
     imagePicker: createNativeImagePicker(() =>
       import('./imagePicker/capacitorCamera').then((m) => m.cameraPlugin),

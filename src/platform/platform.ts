@@ -6,6 +6,7 @@ import type { ImagePicker } from './imagePicker/ImagePicker';
 import { createWebImagePicker } from './imagePicker/webImagePicker';
 import { type Lifecycle, webLifecycle } from './lifecycle/Lifecycle';
 import { localStoragePreferences, type Preferences } from './preferences/Preferences';
+import type { ScanIntentPort } from './scanIntents/ScanIntents';
 
 /** The platform services that differ between a browser and the shells. */
 export interface PlatformServices {
@@ -20,6 +21,8 @@ export interface PlatformServices {
   vibrate?: Vibrate;
   /** Native plugins the shell was built without: the app cannot start (see requiredPlugins.ts). */
   missingPlugins?: string[];
+  /** The handheld's scanner service (the Android shell's broadcast intents). */
+  scanIntents?: ScanIntentPort;
 }
 
 export function webPlatform(version: string): PlatformServices {

@@ -51,7 +51,9 @@ export class FindPurchaseOrderByItemState extends PurchaseOrderBrowserState<Find
     this.set({ purchaseOrders: [], itemViewLevel: 2 });
     const a = await answer;
     if (!a) return;
-    this.set({ purchaseOrders: [...this.purchaseOrders, ...mapList(a.VendorPOs).map(itemPoFromEntry)] });
+    const found = mapList(a.VendorPOs).map(itemPoFromEntry);
+    if (found.length === 0) this.foundNothing();
+    this.set({ purchaseOrders: [...this.purchaseOrders, ...found] });
   }
 
   async getVendorsItems() {

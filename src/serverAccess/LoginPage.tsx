@@ -17,6 +17,8 @@ export function LoginPage() {
     <div className="login">
       <form
         className="login-form"
+        // A user name is typed: the login form takes no codes.
+        data-no-codes=""
         onSubmit={(e) => {
           e.preventDefault();
           void s.login();

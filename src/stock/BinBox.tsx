@@ -24,6 +24,7 @@ export function BinBox() {
         <ClearableField
           label="Bin Location..."
           className="bin-field"
+          scanField
           value={s.binController}
           onChange={(t) => s.targetChanged(t)}
           onClear={() => s.clearTarget()}

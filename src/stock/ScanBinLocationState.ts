@@ -58,6 +58,7 @@ export class ScanBinLocationState extends ScreenState<ScanBinLocationState> {
     const list = mapList(r.answer.ItemList).map(productFromItemEntry);
     // One item found opens it at once, as a tap on its row would.
     if (list.length === 1) this.selectDetail(list[0]);
+    if (list.length === 0) this.foundNothing();
     this.set({ binItems: list });
   }
 

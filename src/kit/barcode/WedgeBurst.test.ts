@@ -104,6 +104,8 @@ describe('WedgeBurstDetector', () => {
     expect(d.inBurst(210)).toBe(true);
     expect(d.inBurst(211)).toBe(false);
     d.feed('Enter', 15);
-    expect(d.inBurst(20)).toBe(false);
+    // Right after the code's Enter the scanner may still be sending; a moment later it is over.
+    expect(d.inBurst(20)).toBe(true);
+    expect(d.inBurst(56)).toBe(false);
   });
 });

@@ -1,16 +1,23 @@
-import { isPrintableKey, WEDGE_GAP_MS, WedgeCollector } from './WedgeCollector';
+import { DEFAULT_SCANNER_SETTINGS, type ScannerSettings } from './scannerSettings';
+import { isPrintableKey, WedgeCollector } from './WedgeCollector';
+
+/**
+ * What has the focus when a key comes: a field that a code fills on its screen ('scan'), any other
+ * field a person types into ('typed'), or no field ('none').
+ */
+export type FieldKind = 'scan' | 'typed' | 'none';
 
 /**
  * Keys closer together than this are machine-typed: a scanner sends one every 1-10 ms (Bluetooth
  * ones in clumps with gaps of up to ~30 ms), while a person's key presses are rarely this close.
  */
-export const BURST_KEY_MS = 40;
+export const BURST_KEY_MS = DEFAULT_SCANNER_SETTINGS.burstKeyMs;
 
 /**
  * Keys in a row, each within BURST_KEY_MS of the one before, that make a burst. Two such keys
  * happen when a fast typist rolls over a pair of keys; three in a row hardly ever.
  */
-export const BURST_KEYS = 3;
+export const BURST_KEYS = DEFAULT_SCANNER_SETTINGS.burstKeys;
 
 /**
  * What the page layer does with one key press, in this order: `commit`, `open`, `track`, `undo`,
@@ -29,8 +36,10 @@ export interface BurstDecision {
   block: boolean;
   /** Keep this key from the page for now: it acts at the next `commit`, or never after an `undo`. */
   hold: boolean;
-  /** The code this key delivers (Enter only; "" when nothing was collected). */
+  /** The code this key delivers (an end key only; "" when nothing was collected). */
   code?: string;
+  /** Set with `code`: the characters collected were a person's typing, left where they were typed. */
+  typed?: boolean;
 }
 
 /** The keys whose fate is still open: a person's, or the first ones of a code. */
@@ -51,7 +60,10 @@ interface Pending {
  * keys are a person's once the collected characters are dropped by the gap rule, or, when only
  * non-printable keys are pending, once the burst rule no longer holds. An Enter within the gap
  * limit of a code's Enter (a scanner ending codes with CR LF) is blocked too and delivers nothing.
- * The codes themselves come from a WedgeCollector.
+ * The codes themselves come from a WedgeCollector. In a field that no code fills (`kind` 'typed': a
+ * quantity, a count) a person types short entries fast: there a code must also look like a
+ * scanner's (long enough, or fast enough on average), or its keys stay typed and its Enter is one
+ * after a pause.
  */
 export class WedgeBurstDetector {
   private readonly collector: WedgeCollector;
@@ -66,19 +78,43 @@ export class WedgeBurstDetector {
   private afterCode = false;
   private pending: Pending | undefined;
 
-  constructor(
-    private readonly burstMs = BURST_KEY_MS,
-    private readonly burstKeys = BURST_KEYS,
-    private readonly gapMs = WEDGE_GAP_MS,
-  ) {
-    this.collector = new WedgeCollector(gapMs);
+  private readonly burstMs: number;
+  private readonly burstKeys: number;
+  private readonly gapMs: number;
+  private readonly codeMinLength: number;
+  private readonly shortCodeMaxAvgGapMs: number;
+
+  constructor(settings: Partial<ScannerSettings> = {}) {
+    const s = { ...DEFAULT_SCANNER_SETTINGS, ...settings };
+    this.burstMs = s.burstKeyMs;
+    this.burstKeys = s.burstKeys;
+    this.gapMs = s.gapMs;
+    this.codeMinLength = s.codeMinLength;
+    this.shortCodeMaxAvgGapMs = s.shortCodeMaxAvgGapMs;
+    this.collector = new WedgeCollector(this.gapMs, s.endKeys);
+  }
+
+  /** The timestamps of the last code's characters and its end key. */
+  get lastCodeTimes(): readonly number[] {
+    return this.collector.lastCodeTimes;
+  }
+
+  /**
+   * In a field that no code fills, whether a code's keys look like a scanner's: long enough, or
+   * fast enough on average (the end key included). A person types short entries there.
+   */
+  private looksScanned(code: string): boolean {
+    if (code.length >= this.codeMinLength) return true;
+    const t = this.collector.lastCodeTimes;
+    const average = (t[t.length - 1] - t[0]) / Math.max(1, t.length - 1);
+    return average <= this.shortCodeMaxAvgGapMs;
   }
 
   /**
    * `key` is the key's identifier ("a", "Enter", "Tab", "€"); modifier keys are not fed. `acts`: the
    * key, let through now, would press or change a control (a space on a button) and cannot be undone.
    */
-  feed(key: string, timeStamp: number, acts = false): BurstDecision {
+  feed(key: string, timeStamp: number, acts = false, kind: FieldKind = 'none'): BurstDecision {
     const d: BurstDecision = {
       commit: false,
       open: false,
@@ -87,7 +123,7 @@ export class WedgeBurstDetector {
       block: false,
       hold: false,
     };
-    const enter = key === 'Enter';
+    const enter = this.collector.ends(key, timeStamp);
     const counting = enter || isPrintableKey(key);
     if (this.pending && timeStamp > this.pendingDeadline()) {
       this.pending = undefined;
@@ -97,7 +133,8 @@ export class WedgeBurstDetector {
     if (gap > this.gapMs) this.scanning = false;
     const codeGap =
       this.lastCounting === undefined ? Number.POSITIVE_INFINITY : timeStamp - this.lastCounting;
-    const fast = gap <= this.burstMs;
+    // In a quantity or count field a burst must be faster still to count as a scanner's.
+    const fast = gap <= (kind === 'typed' ? Math.min(this.burstMs, this.shortCodeMaxAvgGapMs) : this.burstMs);
     this.chain = fast ? this.chain + 1 : 1;
     this.lastKey = timeStamp;
     if (counting) this.lastCounting = timeStamp;
@@ -107,6 +144,15 @@ export class WedgeBurstDetector {
       // The LF of a scanner that ends its codes with CR LF belongs to the code just delivered: it
       // delivers nothing, or every screen would act on an empty code after each scan.
       const lineFeed = this.afterCode && codeGap <= this.gapMs && d.code === '';
+      if (kind === 'typed' && !this.scanning && d.code && !this.looksScanned(d.code)) {
+        // A person's entry: it stays typed, and its end key is one after a pause.
+        this.afterCode = false;
+        if (this.pending) d.commit = true;
+        this.pending = undefined;
+        d.code = key === 'Enter' ? '' : undefined;
+        d.typed = true;
+        return d;
+      }
       const partOfScan = this.scanning || fast || d.code !== '' || lineFeed;
       this.scanning = false;
       this.afterCode = partOfScan;
@@ -135,7 +181,10 @@ export class WedgeBurstDetector {
    * inside a scanner's burst and must be blocked too.
    */
   inBurst(timeStamp: number): boolean {
-    return this.scanning && this.lastKey !== undefined && timeStamp - this.lastKey <= this.gapMs;
+    if (this.lastKey === undefined) return false;
+    const since = timeStamp - this.lastKey;
+    // Straight after a code's Enter the scanner may still be sending: its next code's first keys.
+    return (this.scanning && since <= this.gapMs) || (this.afterCode && since <= this.burstMs);
   }
 
   /** When the pending keys turn out to be a person's if no key comes before; undefined: none pending. */

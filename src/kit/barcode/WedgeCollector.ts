@@ -13,26 +13,50 @@ export function isPrintableKey(key: string): boolean {
 
 /**
  * Collects a wedge scanner's keys into codes. Pure: fed with each key and its timestamp, it keeps
- * no clock of its own, so its timing rules are checked with made-up timestamps.
+ * no clock of its own, so its timing rules are checked with made-up timestamps. "Enter" ends a
+ * code; another end key ("Tab") ends one only when characters were collected.
  */
 export class WedgeCollector {
   private chars: string[] = [];
+  private times: number[] = [];
   private lastTime: number | undefined;
+  /** The timestamps of the last delivered code's characters, then of its end key. */
+  lastCodeTimes: number[] = [];
 
-  constructor(private readonly gapMs = WEDGE_GAP_MS) {}
+  constructor(
+    private readonly gapMs = WEDGE_GAP_MS,
+    private readonly endKeys: readonly string[] = ['Enter'],
+  ) {}
 
-  /** Returns the delivered code when `key` is "Enter" (possibly ""), otherwise undefined. */
+  /** Whether `key` at `timeStamp` would end a code (and deliver, possibly ""). */
+  ends(key: string, timeStamp: number): boolean {
+    if (!this.endKeys.includes(key)) return false;
+    if (key === 'Enter') return true;
+    return this.chars.length > 0 && !this.dropsAt(timeStamp);
+  }
+
+  /** Returns the delivered code when `key` ends one (possibly ""), otherwise undefined. */
   feed(key: string, timeStamp: number): string | undefined {
-    const enter = key === 'Enter';
-    if (!enter && !isPrintableKey(key)) return undefined;
-    if (this.lastTime !== undefined && timeStamp - this.lastTime > this.gapMs) this.chars = [];
+    const end = this.ends(key, timeStamp);
+    if (!end && !isPrintableKey(key)) return undefined;
+    if (this.dropsAt(timeStamp)) {
+      this.chars = [];
+      this.times = [];
+    }
     this.lastTime = timeStamp;
-    if (!enter) {
+    if (!end) {
       this.chars.push(key);
+      this.times.push(timeStamp);
       return undefined;
     }
     const code = this.chars.join('');
+    this.lastCodeTimes = [...this.times, timeStamp];
     this.chars = [];
+    this.times = [];
     return code;
+  }
+
+  private dropsAt(timeStamp: number): boolean {
+    return this.lastTime !== undefined && timeStamp - this.lastTime > this.gapMs;
   }
 }

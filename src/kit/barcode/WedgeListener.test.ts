@@ -35,6 +35,11 @@ class FakeButton extends FakeElement {
 class FakeField extends FakeElement {
   tagName = 'INPUT';
   type = 'text';
+  /** A field that a code fills on its screen; false: a quantity, a count, a dimension. */
+  scanField = true;
+  hasAttribute(name: string) {
+    return name === 'data-scan-field' && this.scanField;
+  }
   selectionStart: number | null = 0;
   selectionEnd: number | null = 0;
   selectionDirection: 'forward' | 'backward' | 'none' | null = 'none';
@@ -398,6 +403,45 @@ function scanStream(rnd: () => number, step: number, length: number): string[] {
   if (rnd() < 0.3) keys.push('Enter');
   return keys;
 }
+
+describe('in a field that no code fills (a quantity, a count)', () => {
+  // [keys, ms a key, a code?]: a person's short entries stay typed; a scanner's keys are a code.
+  it.each([
+    ['2', 60, false],
+    ['12', 40, false],
+    ['12', 110, false],
+    ['12345', 60, false],
+    ['12345', 150, false],
+    ['12', 30, true],
+    ['1234', 5, true],
+    ['123456', 60, true],
+    ['061234100010', 150, true],
+  ] as const)('"%s" at %s ms a key, then Enter: a code is %s', (typed, step, isCode) => {
+    const { page, field, codes } = setUp('');
+    field.scanField = false;
+    page.type([...chars(typed), 'Enter'], 1000, step);
+    if (isCode) {
+      expect(codes).toEqual([typed]);
+      expect(field.value).toBe('');
+      expect(page.enterActions).toBe(0);
+    } else {
+      // The Enter is one after a pause: an empty code, and it acts as Enter does.
+      expect(codes).toEqual(['']);
+      expect(field.value).toBe(typed);
+      expect(selection(field)).toEqual([typed.length, typed.length, 'none']);
+      expect(page.enterActions).toBe(1);
+    }
+  });
+
+  it('keeps the typed keys where the caret was', () => {
+    const { page, field, codes } = setUp('15');
+    field.scanField = false;
+    field.setSelectionRange(1, 1);
+    page.type(['0', 'Enter'], 1000, 90);
+    expect([field.value, selection(field)]).toEqual(['105', [2, 2, 'none']]);
+    expect(codes).toEqual(['']);
+  });
+});
 
 describe('a delivered code leaves no trace', () => {
   it.each([0, 3, 5, 40, 60, 100, 150])('in random streams of any key, %s ms a key', (step) => {

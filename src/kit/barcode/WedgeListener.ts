@@ -1,4 +1,7 @@
-import { WedgeBurstDetector } from './WedgeBurst';
+import { adviceFor, type CodeArrival } from './codeArrival';
+import { cleanCode, DEFAULT_SCANNER_SETTINGS, type ScannerSettings } from './scannerSettings';
+import { type FieldKind, WedgeBurstDetector } from './WedgeBurst';
+import { isPrintableKey } from './WedgeCollector';
 
 export type WedgeHandler = (code: string) => unknown;
 
@@ -8,9 +11,38 @@ export type WedgeHandler = (code: string) => unknown;
  */
 export class WedgeBus {
   private readonly handlers = new Set<{ handler: WedgeHandler }>();
+  private readonly arrivalListeners = new Set<(a: CodeArrival) => void>();
+  /** What arrived last, a code or not, for the scanner test. */
+  lastArrival: CodeArrival | undefined;
 
   /** `onError` hears what a handler threw or rejected with; the other handlers still run. */
-  constructor(private readonly onError: (error: unknown) => void = (error) => console.error(error)) {}
+  constructor(
+    private readonly onError: (error: unknown) => void = (error) => console.error(error),
+    readonly settings: ScannerSettings = DEFAULT_SCANNER_SETTINGS,
+  ) {}
+
+  /**
+   * A code as a scanner sent it, by keys, text or intent: its prefixes and suffix are taken off and
+   * it is delivered. `arrival` says how it came, for the scanner test.
+   */
+  receive(raw: string, arrival: Omit<CodeArrival, 'code' | 'taken' | 'advice'>): void {
+    this.report({ ...arrival, code: raw, taken: true });
+    this.deliver(cleanCode(raw, this.settings));
+  }
+
+  /** Something arrived that is no code (typing, a set-up that cannot work): told to the scanner test. */
+  report(arrival: Omit<CodeArrival, 'advice'>): void {
+    const full: CodeArrival = { ...arrival, advice: adviceFor(arrival, this.settings) };
+    this.lastArrival = full;
+    for (const l of [...this.arrivalListeners]) l(full);
+  }
+
+  onArrival(listener: (a: CodeArrival) => void): () => void {
+    this.arrivalListeners.add(listener);
+    return () => {
+      this.arrivalListeners.delete(listener);
+    };
+  }
 
   subscribe(handler: WedgeHandler): () => void {
     const entry = { handler };
@@ -212,9 +244,13 @@ function notACodeKey(e: KeyboardEvent): boolean {
  * key of it that would press a control never reaches it, and the keys of a recognised burst and
  * the code's Enter are kept from every other listener and their default action (no typed
  * character, no focus move, no button press, no form submission). Their keyups are withheld too.
+ *
+ * Where the focus is decides what a code is: in a field marked as one a code fills, or with no
+ * field focused, any keys within the gap limit; in any other field only a scanner's burst (short
+ * entries a person types stay typed); in a part marked as taking no codes (the login form), nothing.
  */
-export function installWedgeListener(doc: Document, bus: WedgeBus): () => void {
-  const detector = new WedgeBurstDetector();
+export function installWedgeListener(doc: Document, bus: WedgeBus, settings = bus.settings): () => void {
+  const detector = new WedgeBurstDetector(settings);
   const view: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout' | 'performance'> =
     doc.defaultView ?? globalThis;
   let record: PageRecord | undefined;
@@ -255,14 +291,68 @@ export function installWedgeListener(doc: Document, bus: WedgeBus): () => void {
     );
   };
 
+  // The characters since the last end key (or a long pause), for the scanner test's report.
+  let seen: number[] = [];
+  const noteSeen = (e: KeyboardEvent) => {
+    if (seen.length && e.timeStamp - seen[seen.length - 1] > ATTEMPT_PAUSE_MS) seen = [];
+    if (seen.length < 10_000) seen.push(e.timeStamp);
+  };
+  const reportKeys = (code: string, endKey: string | undefined, at: number, taken: boolean) => {
+    const times = [...seen, at];
+    const gaps = times.slice(1).map((t, i) => t - times[i]);
+    const chars = seen.length;
+    seen = [];
+    const arrival = {
+      via: 'keys' as const,
+      code,
+      chars,
+      minGapMs: gaps.length ? Math.min(...gaps) : undefined,
+      maxGapMs: gaps.length ? Math.max(...gaps) : undefined,
+      endKey,
+    };
+    if (taken) bus.receive(code, arrival);
+    else if (chars > 0) bus.report({ ...arrival, taken: false });
+  };
+
+  // A key whose press began before a dialog was shown never acts on that dialog: its keypress
+  // (the Enter that presses a focused button), its repeats and its keyup (the space) are kept from it.
+  const pressedBefore = new Map<string, Set<Element>>();
+  const openDialogs = () => new Set<Element>(doc.querySelectorAll?.(DIALOGS) ?? []);
+  const actsOnNewDialog = (e: KeyboardEvent) => {
+    const before = pressedBefore.get(keyId(e));
+    const dialog = (e.target as Element | null)?.closest?.(DIALOGS);
+    return before !== undefined && dialog != null && !before.has(dialog);
+  };
+  const keepFromDialog = (e: KeyboardEvent) => {
+    if (!actsOnNewDialog(e)) return false;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    return true;
+  };
+
   const onKeyDown = (e: KeyboardEvent) => {
+    if (!e.repeat || !pressedBefore.has(keyId(e))) pressedBefore.set(keyId(e), openDialogs());
+    else if (keepFromDialog(e)) return;
     if (MODIFIERS.has(e.key)) return;
+    const focused = focusedElement(doc);
+    const kind = kindOf(focused);
+    if (kind === 'off') {
+      // What reaches a form that takes no codes stays typed.
+      commit();
+      return;
+    }
     if (notACodeKey(e)) {
       if (detector.inBurst(e.timeStamp) || (e.repeat && withheldKeyups.has(keyId(e)))) block(e);
       return;
     }
-    const focused = focusedElement(doc);
-    const d = detector.feed(e.key, e.timeStamp, pressesControl(e.key, focused));
+    if (isPrintableKey(e.key)) noteSeen(e);
+    const endKind = record?.focus !== undefined ? kindOf(record.focus) : kind;
+    const d = detector.feed(
+      e.key,
+      e.timeStamp,
+      pressesControl(e.key, focused),
+      endKind === 'off' ? 'none' : endKind,
+    );
     if (d.commit) commit();
     if (d.open) record = { focus: focused, fields: new Map(), held: [] };
     if (d.track && record) {
@@ -280,7 +370,20 @@ export function installWedgeListener(doc: Document, bus: WedgeBus): () => void {
     } else {
       withheldKeyups.delete(keyId(e));
     }
-    if (d.code !== undefined) bus.deliver(d.code);
+    if (d.typed) {
+      reportKeys('', e.key, e.timeStamp, false);
+      if (d.code === '') bus.deliver('');
+    } else if (d.code !== undefined) {
+      if (d.code === '') {
+        // Keys came, but too far apart to form a code: the scanner test says why.
+        reportKeys('', e.key, e.timeStamp, false);
+        bus.deliver('');
+      } else reportKeys(d.code, e.key, e.timeStamp, true);
+    } else if (e.key === 'Tab' && seen.length >= settings.burstKeys) {
+      // Keys of a scanner that ends its codes with a key not taken as an end key.
+      const last = seen[seen.length - 1];
+      if (e.timeStamp - last <= settings.burstKeyMs) reportKeys('', 'Tab', e.timeStamp, false);
+    }
     if (record?.held.length) {
       lastKeyStamp = e.timeStamp;
       lastKeyArrival = view.performance.now();
@@ -288,17 +391,140 @@ export function installWedgeListener(doc: Document, bus: WedgeBus): () => void {
     }
   };
 
+  const onKeyPress = (e: KeyboardEvent) => {
+    keepFromDialog(e);
+  };
+
   const onKeyUp = (e: KeyboardEvent) => {
-    if (!withheldKeyups.delete(keyId(e))) return;
+    const toNewDialog = actsOnNewDialog(e);
+    pressedBefore.delete(keyId(e));
+    if (!withheldKeyups.delete(keyId(e)) && !toNewDialog) return;
     e.preventDefault();
     e.stopImmediatePropagation();
   };
 
+  // First: the Enter that ends an inserted code is none of the keys' business.
+  const text = textInsertions(doc, bus, settings, (t) => detector.inBurst(t));
   doc.addEventListener('keydown', onKeyDown, true);
+  doc.addEventListener('keypress', onKeyPress, true);
   doc.addEventListener('keyup', onKeyUp, true);
   return () => {
     doc.removeEventListener('keydown', onKeyDown, true);
+    doc.removeEventListener('keypress', onKeyPress, true);
     doc.removeEventListener('keyup', onKeyUp, true);
+    text();
     if (timer !== undefined) view.clearTimeout(timer);
+  };
+}
+
+/** Without a key for this long, the characters seen start a new attempt at a code. */
+const ATTEMPT_PAUSE_MS = 1000;
+
+const DIALOGS = '[role="dialog"], [role="alertdialog"]';
+
+/** Marks a field that a code fills on its screen. */
+export const SCAN_FIELD_ATTRIBUTE = 'data-scan-field';
+/** Marks a part of the page (the login form) that takes no codes: what reaches it stays typed. */
+export const NO_CODES_ATTRIBUTE = 'data-no-codes';
+
+function kindOf(el: Element | null): FieldKind | 'off' {
+  if (el?.closest?.(`[${NO_CODES_ATTRIBUTE}]`)) return 'off';
+  const field = asTextField(el);
+  if (!field) return 'none';
+  return field.hasAttribute?.(SCAN_FIELD_ATTRIBUTE) ? 'scan' : 'typed';
+}
+
+/** Insertions of a whole text at once that may be a scanner's. */
+const TEXT_INSERTIONS = new Set(['insertText', 'insertReplacementText', 'insertFromComposition']);
+
+/**
+ * Codes that the scanner's software inserts as text, without key events. Taken only when the
+ * settings say the site's scanners send that way: a keyboard's autocomplete or an automated test
+ * inserts text just so. The insertion is taken back out of the field and delivered as a code; an
+ * Enter straight after it ends that code and delivers nothing more. A paste is never a code. Text
+ * inserted inside a scanner's burst of keys (`inBurst`) is part of that code: it is kept out too.
+ */
+function textInsertions(
+  doc: Document,
+  bus: WedgeBus,
+  settings: ScannerSettings,
+  inBurst: (timeStamp: number) => boolean,
+): () => void {
+  /** An insertion to take back out at its input event; `data`: the code it delivers, if any. */
+  let pending: { snapshot: FieldSnapshot; data?: string } | undefined;
+  let restoring = false;
+  let endsBy = Number.NEGATIVE_INFINITY;
+
+  const take = (e: InputEvent): { field: TextField; data: string } | undefined => {
+    const data = e.data;
+    if (!data || data.length < 2 || !TEXT_INSERTIONS.has(e.inputType)) return undefined;
+    const field = asTextField(e.target as Element | null);
+    if (!field) return undefined;
+    const kind = kindOf(field);
+    if (kind === 'off') return undefined;
+    if (!settings.textInput) {
+      bus.report({ via: 'text', code: data, chars: data.length, taken: false });
+      return undefined;
+    }
+    if (kind === 'typed' && data.length < settings.codeMinLength) return undefined;
+    return { field, data };
+  };
+
+  const deliver = (data: string, at: number) => {
+    endsBy = at + settings.gapMs;
+    bus.receive(data, { via: 'text', chars: data.length });
+  };
+
+  const onBeforeInput = (e: Event) => {
+    if (restoring) return;
+    const ie = e as InputEvent;
+    const field = asTextField(ie.target as Element | null);
+    if (field && ie.inputType?.startsWith('insert') && kindOf(field) !== 'off' && inBurst(ie.timeStamp)) {
+      if (ie.cancelable) {
+        ie.preventDefault();
+        ie.stopImmediatePropagation();
+      } else pending = { snapshot: snapshotOf(field) };
+      return;
+    }
+    const t = take(ie);
+    if (!t) return;
+    if (ie.cancelable) {
+      ie.preventDefault();
+      ie.stopImmediatePropagation();
+      deliver(t.data, ie.timeStamp);
+      return;
+    }
+    pending = { snapshot: snapshotOf(t.field), data: t.data };
+  };
+
+  const onInput = (e: Event) => {
+    if (restoring || !pending || e.target !== pending.snapshot.field) return;
+    const { snapshot, data } = pending;
+    pending = undefined;
+    e.stopImmediatePropagation();
+    restoring = true;
+    try {
+      restoreSnapshot(snapshot);
+    } finally {
+      restoring = false;
+    }
+    if (data !== undefined) deliver(data, e.timeStamp);
+  };
+
+  // The Enter a scanner adds after its text belongs to that code.
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' || e.timeStamp > endsBy) return;
+    endsBy = Number.NEGATIVE_INFINITY;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  };
+
+  doc.addEventListener('beforeinput', onBeforeInput, true);
+  doc.addEventListener('input', onInput, true);
+  doc.addEventListener('keydown', onKeyDown, true);
+  return () => {
+    doc.removeEventListener('beforeinput', onBeforeInput, true);
+    doc.removeEventListener('input', onInput, true);
+    doc.removeEventListener('keydown', onKeyDown, true);
   };
 }

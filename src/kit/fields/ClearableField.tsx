@@ -10,6 +10,8 @@ export interface ClearableFieldProps {
   className?: string;
   /** Enter typed in the field (never a scan's Enter, which the wedge listener keeps). */
   onSubmit?: () => void;
+  /** A code fills this field on its screen: a scanner's keys are taken whole from it at any length. */
+  scanField?: boolean;
 }
 
 /** A one-line text field with its clear cross inside at the right end. */
@@ -21,6 +23,7 @@ export function ClearableField({
   placeholder,
   className,
   onSubmit,
+  scanField,
 }: ClearableFieldProps) {
   return (
     <div className={className ? `search-field ${className}` : 'search-field'}>
@@ -31,6 +34,7 @@ export function ClearableField({
         autoComplete="off"
         autoCapitalize="off"
         spellCheck={false}
+        data-scan-field={scanField ? '' : undefined}
         value={value}
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={

@@ -18,7 +18,7 @@ export function ScanField({
 }) {
   return (
     <div className="search-row">
-      <ClearableField {...field} />
+      <ClearableField {...field} scanField />
       {onSearch && (
         <button type="button" className="icon-button filled" aria-label="Search" onClick={onSearch}>
           {busy ? <Spinner size={18} /> : <Icon name="search" color="#fff" />}
