@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, loginAs, test, wedgeKeys } from './fixtures';
-import { ItemSearch, Screen } from './pages';
+import { expect, loginAs, test, wedgeKeys, wedgeScan } from './fixtures';
+import { DetailPanel, ItemSearch, Screen } from './pages';
 
 /** Presses Tab (or Shift+Tab) at a person's pace, one at a time, and says where the focus went. */
 async function tabs(page: Page, key: 'Tab' | 'Shift+Tab', times: number): Promise<string[]> {
@@ -89,3 +89,62 @@ test('a dialog over the drawer takes the focus from it and gives it back to the 
   await tabs(page, 'Shift+Tab', 2);
   expect(await holdsFocus(drawer.nav)).toBe(true);
 });
+
+test('a code that takes the focus away while "Search Error" is open leaves it on the dialog', async ({
+  page,
+  stand,
+}) => {
+  await loginAs(page, stand);
+  await stand.control('inject', {
+    endpoint: 'InventoryItembyUPC',
+    status: 404,
+    body: { Message: 'Not found' },
+  });
+  const search = new ItemSearch(page);
+  await search.search('061234100099', 'UPC');
+  const continueButton = search.dialog('Search Error').getByRole('button', { name: 'Continue' });
+  await expect(continueButton).toBeFocused();
+  // The item search drops the focus for every code; a code at scanner speed, then a lone Enter.
+  await wedgeKeys(page, [...'HB1001', 'Enter'], 5);
+  await expect(continueButton).toBeFocused();
+  await wedgeKeys(page, ['Enter'], 0, { pauseMs: 300 });
+  await expect(continueButton).toBeFocused();
+});
+
+const scanningScreens: [string, (page: Page) => Promise<void>][] = [
+  ['the item search', async () => {}],
+  [
+    'the move screen',
+    async (page) => {
+      await wedgeScan(page, '061234100010');
+      await new DetailPanel(new Screen(page)).button('Move Item').click();
+      await expect(new Screen(page).title).toHaveText('Move Item');
+    },
+  ],
+];
+
+for (const [name, reach] of scanningScreens) {
+  test(`on ${name} a person's Enter on a focused button is the wedge's; Space presses it`, async ({
+    page,
+    stand,
+  }) => {
+    await loginAs(page, stand);
+    await reach(page);
+    const screen = new Screen(page);
+    const menu = screen.top.getByRole('button', { name: 'Menu' });
+    const drawer = page.getByRole('navigation', { name: 'Menu' });
+    // Past the visibility watcher's first report, so the screen takes the Enter.
+    await page.waitForTimeout(150);
+    await menu.focus();
+    await wedgeKeys(page, ['Enter'], 0, { pauseMs: 300 });
+    await page.waitForTimeout(100);
+    await expect(drawer).toHaveCount(0);
+    if (name === 'the move screen') {
+      // The empty code of the Enter reached the screen, as a scanner's would.
+      await expect(screen.top.getByRole('alert')).toHaveText('Please enter a bin location');
+    }
+    await menu.focus();
+    await wedgeKeys(page, [' '], 0, { pauseMs: 300 });
+    await expect(drawer).toBeVisible();
+  });
+}

@@ -50,11 +50,28 @@ export function useFocusTrap(
       if (!onTop() || (e.target instanceof Node && el.contains(e.target))) return;
       (focusables(el)[0] ?? el).focus({ preventScroll: true });
     };
+    // A screen that drops the focus when a code comes (a blur, to no element) must not leave the
+    // box without it: the focus comes back once the key or tap that did it is over.
+    let refocus: ReturnType<typeof setTimeout> | undefined;
+    const onFocusOut = (e: FocusEvent) => {
+      if (e.relatedTarget !== null || !onTop()) return;
+      const lost = e.target;
+      clearTimeout(refocus);
+      refocus = setTimeout(() => {
+        const now = doc.activeElement;
+        if (!onTop() || !el.isConnected || (now && now !== doc.body)) return;
+        const back = lost instanceof HTMLElement && lost.isConnected && el.contains(lost) ? lost : el;
+        back.focus({ preventScroll: true });
+      }, 0);
+    };
     doc.addEventListener('keydown', onKeyDown);
     doc.addEventListener('focusin', onFocusIn);
+    el.addEventListener('focusout', onFocusOut);
     return () => {
+      clearTimeout(refocus);
       doc.removeEventListener('keydown', onKeyDown);
       doc.removeEventListener('focusin', onFocusIn);
+      el.removeEventListener('focusout', onFocusOut);
       open.splice(open.indexOf(el), 1);
       const now = doc.activeElement;
       const lost = !now || now === doc.body || el.contains(now);
