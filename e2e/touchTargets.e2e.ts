@@ -2,14 +2,18 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, loginAs, openApp, type Stand, test, wedgeScan } from './fixtures';
 import {
+  BinLocationScreen,
   BulkPick,
   CycleCountList,
   DetailPanel,
   ItemSearch,
+  installRouteOpener,
   MissingItemsScreen,
   OrderShipScreen,
+  openRoute,
   PoBrowser,
   PoByItem,
+  ProductImages,
   Screen,
 } from './pages';
 import { smallest, type TouchArea, touchAreas } from './touchArea';
@@ -49,8 +53,37 @@ const families: Record<string, Step[]> = {
       },
     ],
     [
+      'image view',
+      async (page) => {
+        const images = new ProductImages(page);
+        await images.image(1, 3).click();
+        await expect(images.button('Delete')).toBeVisible();
+      },
+    ],
+    [
+      'add image view',
+      async (page) => {
+        const images = new ProductImages(page);
+        await images.button('Close').click();
+        await images.addTile.click();
+        await expect(images.selectToAdd).toBeVisible();
+      },
+    ],
+    [
+      'print prompt',
+      async (page) => {
+        const panel = new DetailPanel(new Screen(page));
+        await new ProductImages(page).button('Close').click();
+        await panel.button('Print').click();
+        await expect(panel.printQty).toBeVisible();
+      },
+    ],
+  ],
+  dialog: [
+    [
       'search error dialog',
       async (page, stand) => {
+        await loginAs(page, stand);
         await stand.control('inject', {
           endpoint: 'InventoryItembyUPC',
           status: 404,
@@ -58,6 +91,17 @@ const families: Record<string, Step[]> = {
         });
         await new ItemSearch(page).search('061234100099', 'UPC');
         await expect(new Screen(page).dialog('Search Error')).toBeVisible();
+      },
+    ],
+    [
+      'dialog over the drawer',
+      async (page, stand) => {
+        const screen = new Screen(page);
+        await screen.closeDialog('Search Error');
+        await stand.control('inject', { endpoint: 'LogOff', status: 500, body: { Message: 'Try again' } });
+        const drawer = await screen.openDrawer();
+        await drawer.nav.getByRole('button', { name: 'Logout' }).click();
+        await expect(screen.dialog('Logout Error')).toBeVisible();
       },
     ],
   ],
@@ -121,9 +165,25 @@ const families: Record<string, Step[]> = {
   ],
   stock: [
     [
-      'move item',
+      'items by bin',
       async (page, stand) => {
+        await installRouteOpener(page);
         await loginAs(page, stand);
+        await openRoute(page, 'ScanBinLocation/ScanItem');
+        const bins = new BinLocationScreen(page);
+        await expect(bins.title).toBeVisible();
+        // It takes codes once its visibility watcher has reported.
+        await page.waitForTimeout(150);
+        await wedgeScan(page, 'BIN:A-01-03');
+        await expect(bins.rows.first()).toBeVisible();
+      },
+    ],
+    [
+      'move item',
+      async (page) => {
+        await drawerEntry(page, 'Find Item');
+        await expect(new ItemSearch(page).title).toBeVisible();
+        await page.waitForTimeout(150);
         await wedgeScan(page, HB1001_UPC);
         await new DetailPanel(new Screen(page)).button('Move Item').click();
         await expect(new Screen(page).title).toHaveText('Move Item');
@@ -237,6 +297,28 @@ const families: Record<string, Step[]> = {
         const ship = new OrderShipScreen(page);
         await ship.moveFrom('Order Items', 'HB1001', 'TRUCK').click();
         await expect(ship.panel).toBeVisible();
+      },
+    ],
+  ],
+  'shipping dimensions': [
+    [
+      'box dimensions',
+      async (page, stand) => {
+        await loginAs(page, stand);
+        const ship = await new OrderShipScreen(page).openFromDrawer();
+        await ship.card('SO-58255').click();
+        await ship.top.getByRole('button', { name: 'Add Box' }).click();
+        // Work gloves have no dimensions on record: shipping the box asks for them.
+        await ship.moveFrom('Order Items', 'SF1008', 'TRUCK').click();
+        const upc = (
+          (await stand.control('state')) as { items: { partNumber: string; upc?: string }[] }
+        ).items.find((i) => i.partNumber === 'SF1008')?.upc;
+        await page.waitForTimeout(250);
+        await wedgeScan(page, upc ?? '');
+        await expect(ship.qty).toHaveValue('1');
+        await ship.packItem.click();
+        await ship.box('Box-1').getByRole('button', { name: 'Ship' }).click();
+        await expect(ship.dimension('Length:')).toBeVisible();
       },
     ],
   ],
