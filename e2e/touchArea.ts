@@ -1,4 +1,6 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { expect, type Stand } from './fixtures';
 
 /** One control's touch area, measured on screen by hit-testing. */
 export interface TouchArea {
@@ -23,8 +25,12 @@ const SIDE = 48;
 export async function touchAreas(page: Page): Promise<TouchArea[]> {
   return page.evaluate((side) => {
     const top = [...document.querySelectorAll<HTMLElement>('.page:not([hidden])')].at(-1);
-    const layers = [...document.querySelectorAll<HTMLElement>('.dialog-backdrop, .drawer-backdrop')];
-    // Only the top layer takes touches: a dialog over a drawer over the page.
+    const layers = [
+      ...document.querySelectorAll<HTMLElement>(
+        '.dialog-backdrop, .drawer-backdrop, [data-testid="camera-scanner"]',
+      ),
+    ];
+    // Only the top layer takes touches: a dialog over a drawer over the page, or the camera page.
     const scope = layers.at(-1) ?? top;
     if (!scope) return [];
     const selector =
@@ -106,4 +112,46 @@ export async function touchAreas(page: Page): Promise<TouchArea[]> {
 /** The control whose touch area has the shortest side. */
 export function smallest(areas: TouchArea[]): TouchArea | undefined {
   return [...areas].sort((a, b) => Math.min(a.width, a.height) - Math.min(b.width, b.height))[0];
+}
+
+/** Where a run writes each screen's figures and pictures (unset: nowhere). */
+const survey = process.env.TOUCH_SURVEY;
+
+/** A screen of a family: its name and how to reach it from the one before. */
+export type Step = [name: string, reach: (page: Page, stand: Stand) => Promise<void>];
+
+const describeMiss = (a: TouchArea) =>
+  `${a.control} ${a.width} x ${a.height}: ${a.missed.map((m) => `${m.at} -> ${m.hit}`).join(', ')}`;
+
+/** Reaches each screen of a family in turn and hit-tests its controls at 360 and 240 px. */
+export async function checkFamily(family: string, steps: Step[], page: Page, stand: Stand) {
+  const faults: string[] = [];
+  const figures: Record<string, Record<number, string>> = {};
+  for (const [name, reach] of steps) {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await reach(page, stand);
+    for (const width of [360, 240]) {
+      await page.setViewportSize({ width, height: 640 });
+      if (survey) {
+        mkdirSync(survey, { recursive: true });
+        // The measuring scrolls each control into view: the same place for every picture.
+        await page.evaluate(() => {
+          for (const el of document.querySelectorAll('*')) if (el.scrollTop > 0) el.scrollTop = 0;
+        });
+        await page.screenshot({ path: `${survey}/${name.replaceAll(' ', '-')}-${width}.png` });
+      }
+      const areas = await touchAreas(page);
+      expect(areas.length, `${name}: controls found`).toBeGreaterThan(0);
+      for (const a of areas.filter((x) => x.missed.length > 0))
+        faults.push(`${name} at ${width}: ${describeMiss(a)}`);
+      const least = smallest(areas);
+      figures[name] = {
+        ...figures[name],
+        [width]: least ? `${least.width} x ${least.height} ${least.control}` : '',
+      };
+    }
+  }
+  if (survey)
+    writeFileSync(`${survey}/${family.replaceAll(' ', '-')}.json`, JSON.stringify(figures, null, 1));
+  expect(faults).toEqual([]);
 }

@@ -1,6 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, loginAs, openApp, type Stand, test, wedgeScan } from './fixtures';
+import { expect, loginAs, openApp, test, wedgeScan } from './fixtures';
 import {
   BinLocationScreen,
   BulkPick,
@@ -16,14 +15,9 @@ import {
   ProductImages,
   Screen,
 } from './pages';
-import { smallest, type TouchArea, touchAreas } from './touchArea';
+import { checkFamily, type Step } from './touchArea';
 
 const HB1001_UPC = '061234100010';
-
-/** Where a run writes each screen's figures and pictures (unset: nowhere). */
-const survey = process.env.TOUCH_SURVEY;
-
-type Step = [name: string, reach: (page: Page, stand: Stand) => Promise<void>];
 
 const drawerEntry = async (page: Page, entry: string) => {
   const drawer = await new Screen(page).openDrawer();
@@ -324,43 +318,12 @@ const families: Record<string, Step[]> = {
   ],
 };
 
-const describeMiss = (a: TouchArea) =>
-  `${a.control} ${a.width} x ${a.height}: ${a.missed.map((m) => `${m.at} -> ${m.hit}`).join(', ')}`;
-
 for (const [family, steps] of Object.entries(families)) {
   test(`every control of the ${family} screens takes a 48 px touch at 360 and 240 px`, async ({
     page,
     stand,
   }) => {
     test.setTimeout(40_000);
-    const faults: string[] = [];
-    const figures: Record<string, Record<number, string>> = {};
-    for (const [name, reach] of steps) {
-      await page.setViewportSize({ width: 360, height: 640 });
-      await reach(page, stand);
-      for (const width of [360, 240]) {
-        await page.setViewportSize({ width, height: 640 });
-        if (survey) {
-          mkdirSync(survey, { recursive: true });
-          // The measuring scrolls each control into view: the same place for every picture.
-          await page.evaluate(() => {
-            for (const el of document.querySelectorAll('*')) if (el.scrollTop > 0) el.scrollTop = 0;
-          });
-          await page.screenshot({ path: `${survey}/${name.replaceAll(' ', '-')}-${width}.png` });
-        }
-        const areas = await touchAreas(page);
-        expect(areas.length, `${name}: controls found`).toBeGreaterThan(0);
-        for (const a of areas.filter((x) => x.missed.length > 0))
-          faults.push(`${name} at ${width}: ${describeMiss(a)}`);
-        const least = smallest(areas);
-        figures[name] = {
-          ...figures[name],
-          [width]: least ? `${least.width} x ${least.height} ${least.control}` : '',
-        };
-      }
-    }
-    if (survey)
-      writeFileSync(`${survey}/${family.replaceAll(' ', '-')}.json`, JSON.stringify(figures, null, 1));
-    expect(faults).toEqual([]);
+    await checkFamily(family, steps, page, stand);
   });
 }
