@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useApp } from '../app/AppContext';
+import { useFocusTrap } from './dialogs/focusTrap';
 import { Icon } from './icons/Icon';
 import { menuGroups, NavSideBarState } from './NavSideBarState';
 import { Spinner } from './Spinner';
@@ -11,9 +12,17 @@ export function NavSideBar({ onClose }: { onClose: () => void }) {
   const app = useApp();
   const s = useScreenState(() => new NavSideBarState(app));
   const [closed, setClosed] = useState<Record<string, boolean>>({});
+  const drawer = useRef<HTMLElement>(null);
+  useFocusTrap(drawer);
   return (
-    <div className="drawer-backdrop" onClick={onClose}>
-      <nav className="drawer" aria-label="Menu" onClick={(e) => e.stopPropagation()}>
+    <div className="drawer-backdrop" role="dialog" aria-modal="true" aria-label="Menu" onClick={onClose}>
+      <nav
+        ref={drawer}
+        tabIndex={-1}
+        className="drawer"
+        aria-label="Menu"
+        onClick={(e) => e.stopPropagation()}
+      >
         <div className="drawer-header">
           <img className="drawer-logo" src="assets/images/startup_logo.png" alt="" />
           <div className="drawer-who">

@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
 import type { ScreenState } from '../ScreenState';
+import { keepEnterForWedge } from './enterOnButtons';
 import { useWedge } from './useWedge';
 
 /**
@@ -13,10 +14,13 @@ export function useScanArea<E extends Element = HTMLDivElement>(
 ): (el: E | null) => void {
   useWedge((code) => s.wedgeCode(code));
   const observer = useRef<IntersectionObserver | undefined>(undefined);
+  const enter = useRef<(() => void) | undefined>(undefined);
   return useCallback(
     (el: E | null) => {
       observer.current?.disconnect();
       observer.current = undefined;
+      enter.current?.();
+      enter.current = undefined;
       if (!el) {
         // Drawn no more: covered or gone, so codes are not for this screen.
         if (s.visible !== undefined) s.visible = false;
@@ -29,6 +33,8 @@ export function useScanArea<E extends Element = HTMLDivElement>(
       });
       watch.observe(el);
       observer.current = watch;
+      const page = el.closest('.page');
+      if (page) enter.current = keepEnterForWedge(page, () => s.visible === true);
     },
     [s],
   );

@@ -1,13 +1,17 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import type { DialogRequest, DialogStore } from './Dialogs';
+import { useFocusTrap } from './focusTrap';
 
 function OneButtonDialog({ d, store }: { d: DialogRequest; store: DialogStore }) {
   const button = useRef<HTMLButtonElement>(null);
-  useEffect(() => button.current?.focus(), []);
+  const box = useRef<HTMLDivElement>(null);
+  useFocusTrap(box, button);
   const titleId = `dlg-title-${d.id}`;
   return (
     <div className="dialog-backdrop" onClick={() => store.close(d.id, undefined)}>
       <div
+        ref={box}
+        tabIndex={-1}
         className="dialog"
         role="dialog"
         aria-modal="true"

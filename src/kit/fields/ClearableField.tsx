@@ -26,7 +26,8 @@ export function ClearableField({
   scanField,
 }: ClearableFieldProps) {
   return (
-    <div className={className ? `search-field ${className}` : 'search-field'}>
+    // A label: a touch on the frame around the input reaches the input.
+    <label className={className ? `search-field ${className}` : 'search-field'}>
       <input
         type="text"
         aria-label={label}
@@ -49,6 +50,6 @@ export function ClearableField({
       <button type="button" className="icon-button small" aria-label="Clear" onClick={onClear}>
         <Icon name="close" size={18} color="#666" />
       </button>
-    </div>
+    </label>
   );
 }
