@@ -9,6 +9,8 @@ export interface ClientConfig {
   printRelayUrl?: string;
   /** Written by the demo host only: the codes of its on-screen scanner. */
   demoScanner?: DemoCodeGroup[];
+  /** Every change carries an "Idempotency-Key"; only for a server whose CORS answer allows it. */
+  idempotencyKeys?: boolean;
 }
 
 export type ConfigResult = { ok: true; config: ClientConfig } | { ok: false; error: string };
@@ -109,6 +111,12 @@ export function parseConfig(raw: unknown, pageUrl?: string): ConfigResult {
 
   const demo = demoCodeGroupsOf(data.demoScanner);
   if (demo) config.demoScanner = demo;
+
+  const keys = data.idempotencyKeys;
+  if (keys !== undefined && keys !== null && typeof keys !== 'boolean') {
+    return { ok: false, error: `The setting idempotencyKeys in ${FILE} must be true or false.` };
+  }
+  if (keys === true) config.idempotencyKeys = true;
 
   return { ok: true, config };
 }

@@ -171,7 +171,7 @@ export abstract class ScreenState<Self = unknown> {
     if (o.latest !== undefined) this.newest.set(o.latest, mine);
     if (o.change) this.changeRequests++;
     // Sent before the overlay is drawn, so the request leaves in the same frame as the tap or scan.
-    const pending = this.app.http(method, path);
+    const pending = this.app.http(method, path, o.change ? { change: true } : undefined);
     if (overlay && this.overlayRequests++ === 0) {
       this.busy = true;
       this.rebuild();
