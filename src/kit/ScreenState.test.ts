@@ -149,6 +149,15 @@ describe('the request helper', () => {
     expect(kinds).toEqual([{ change: true }, undefined]);
   });
 
+  it("writes a refusal's whole message to the log; the dialog gets it to show the start", async () => {
+    const t = makeTestApp();
+    const long = `${'A'.repeat(499)}😀${'B'.repeat(100)}`;
+    t.answer('A', { statusCode: 500, Message: long });
+    const s = new Probe(t.app);
+    await s.refusal('Move Error', await s.request('Get', 'A'));
+    expect(t.log.lines).toContain(`Move Error (500): ${long}`);
+  });
+
   it('shows the refusal with its message, or the fallback when there is none', async () => {
     const t = makeTestApp();
     t.answer('A', { statusCode: 400, Message: 'No such bin' }, { statusCode: 503 });

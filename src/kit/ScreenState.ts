@@ -207,7 +207,10 @@ export abstract class ScreenState<Self = unknown> {
    * that must not wait for the user leave the returned promise alone.
    */
   refusal(title: string, judged: Judged, fallback = ''): Promise<true | undefined> {
-    return this.dialog(title, messageOf(judged.answer, fallback));
+    const message = messageOf(judged.answer, fallback);
+    // The dialog shows the start of a long message; support finds all the log keeps here.
+    this.app.log.debug(`${title} (${judged.status}): ${message}`);
+    return this.dialog(title, message);
   }
 
   /** The one-button dialog, shown only while this screen is still on the stack. */
