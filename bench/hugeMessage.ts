@@ -2,7 +2,8 @@
  * From a refusal's last byte to its dialog on the screen, for a "Message" of one unbroken word of
  * 100 kB, 1 MB and 5 MB (and a short one as the floor), at 4x CPU slow-down on a 360 x 640 page.
  * The answer is the stand-in's injected 500 to "Add Box". The last byte is the answer's resource
- * timing (responseEnd); the dialog counts as shown once the frame that draws it has been painted.
+ * timing (responseEnd, on the machine's clock); the dialog counts as shown when the driver sees it
+ * on the screen (its check runs in the page, after whatever the page is busy with).
  *
  *   TEST_NET=.. npx tsx bench/hugeMessage.ts [runs=3] [limitSeconds=60]
  *
@@ -34,23 +35,14 @@ const SIZES: [string, number][] = [
   ['5 MB', 5_000_000],
 ];
 
+// The answer's last byte, on the machine's clock (the same clock as the driver's Date.now()).
 const WATCH = `(() => {
   const w = window;
-  w.__huge = { endAt: 0, shownAt: 0 };
+  w.__huge = { endAt: 0 };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name.includes('ShipOrderAddBox')) w.__huge.endAt = e.responseEnd;
+    for (const e of list.getEntries())
+      if (e.name.includes('ShipOrderAddBox')) w.__huge.endAt = performance.timeOrigin + e.responseEnd;
   }).observe({ type: 'resource' });
-  const seen = new MutationObserver(() => {
-    if (!document.querySelector('[role="dialog"]')) return;
-    seen.disconnect();
-    // After the frame that lays out and paints the dialog.
-    requestAnimationFrame(() => {
-      const c = new MessageChannel();
-      c.port1.onmessage = () => { w.__huge.shownAt = performance.now(); };
-      c.port2.postMessage(0);
-    });
-  });
-  seen.observe(document.body, { childList: true, subtree: true });
 })()`;
 
 async function openOrder(page: Page) {
@@ -100,6 +92,7 @@ async function main() {
     apiPort: 0,
     testMode: true,
     printerHosts: [testHost('bench', 248)],
+    distDir: process.env.BENCH_DIST,
   });
   const browser = await chromium.launch({ executablePath, args: launchArgs });
   const rows: Record<string, string | number>[] = [];
@@ -119,17 +112,20 @@ async function main() {
       const started = Date.now();
       await addBox.click({ noWaitAfter: true });
       let ms: number | string;
+      let sentToLastByte: number | string = '';
       try {
-        await page.waitForFunction('window.__huge.shownAt > 0 && window.__huge.endAt > 0', undefined, {
-          polling: 200,
-          timeout: limitMs,
-        });
-        const t = (await page.evaluate('window.__huge')) as { endAt: number; shownAt: number };
-        ms = Math.round(t.shownAt - t.endAt);
+        // Seen by the driver: its check runs in the page, so it waits for the page to be free.
+        await page.getByRole('dialog').waitFor({ state: 'visible', timeout: limitMs });
+        // A frame of the screen as it is: it can be taken only once the dialog is laid out and drawn.
+        await page.screenshot({ timeout: limitMs });
+        const shownAt = Date.now();
+        const endAt = (await page.evaluate('window.__huge.endAt')) as number;
+        ms = Math.round(shownAt - endAt);
+        sentToLastByte = Math.round(endAt - started);
       } catch {
         ms = `> ${Math.round((Date.now() - started) / 1000)} s (no dialog)`;
       }
-      rows.push({ run, message: label, lastByteToDialogMs: ms });
+      rows.push({ run, message: label, tapToLastByteMs: sentToLastByte, lastByteToDialogMs: ms });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
       await page.close({ runBeforeUnload: false });
       await fetch(`${demo.apiUrl}/__test/reset`, { method: 'POST' });
