@@ -74,6 +74,25 @@ test('"Update UPC" from the item search: two red lines, a refusal, then the new 
   ]);
 });
 
+test('after "Update UPC" of an item found by its UPC, the fresh item search finds it by the new UPC', async ({
+  page,
+  stand,
+}) => {
+  await loginAs(page, stand);
+  const search = new ItemSearch(page);
+  await wedgeScan(page, '061234100027');
+  await expect(search.detail.getByText('061234100027')).toBeVisible();
+  await search.detail.getByRole('button', { name: 'Update UPC' }).click();
+  const upc = new UpdateUpcScreen(page);
+  await expect(upc.title).toBeVisible();
+  await upc.update(NEW_UPC);
+  await expect(search.title).toBeVisible();
+  await expect(search.detail.getByText(NEW_UPC)).toBeVisible();
+  await expect(search.field).toHaveValue(NEW_UPC);
+  await expect(search.option('UPC')).toBeChecked();
+  await expect(search.top.getByText('No Items Found')).toHaveCount(0);
+});
+
 test('"Update UPC" from the product detail page returns to that page, which shows the new UPC', async ({
   page,
   stand,

@@ -3,7 +3,8 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { type RunningDemo, startDemo } from './serve';
+import { type RunningDemo, type ServeOptions, startDemo } from './serve';
+import { testHost } from './testNet';
 
 const distDir = mkdtempSync(join(tmpdir(), 'demo-dist-'));
 writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
@@ -42,6 +43,31 @@ describe('startDemo', () => {
       );
     } finally {
       await first.close();
+    }
+  });
+
+  it.each<[string, ServeOptions, boolean | undefined]>([
+    ['the stand-in', {}, true],
+    ['the stand-in, turned off', { idempotencyKeys: false }, undefined],
+    ['a real server', { apiBaseUrl: 'https://wms.example.test/api/' }, undefined],
+    [
+      'a real server, turned on',
+      { apiBaseUrl: 'https://wms.example.test/api/', idempotencyKeys: true },
+      true,
+    ],
+  ])('writes idempotencyKeys into config.json for %s', async (_name, o, keys) => {
+    const demo = await startDemo({
+      port: 0,
+      apiPort: 0,
+      distDir,
+      printerHosts: [testHost('unit', 120)],
+      ...o,
+    });
+    try {
+      const config = await (await fetch(`${demo.url}/config.json`)).json();
+      expect(config.idempotencyKeys).toBe(keys);
+    } finally {
+      await demo.close();
     }
   });
 });

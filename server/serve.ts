@@ -33,6 +33,11 @@ export interface ServeOptions {
    * for the demo, off in test mode and with a real server (its codes would not be there).
    */
   demoScanner?: boolean;
+  /**
+   * The client sends an "Idempotency-Key" with every change. By default on with the stand-in
+   * server, which honours it, and off with a real server, whose CORS answer may not allow it.
+   */
+  idempotencyKeys?: boolean;
   distDir?: string;
 }
 
@@ -126,10 +131,12 @@ export async function startDemo(o: ServeOptions = {}): Promise<RunningDemo> {
   const demoScanner =
     (o.demoScanner ?? (!o.testMode && !o.apiBaseUrl)) ? { groups: demoCodeGroups() } : undefined;
 
+  const idempotencyKeys = (o.idempotencyKeys ?? !o.apiBaseUrl) || undefined;
+
   const web = new Hono();
   web.get('/config.json', (c) => {
     c.header('Cache-Control', 'no-store');
-    return c.json({ apiBaseUrl, apiKey, printRelayUrl: '/print-relay', demoScanner });
+    return c.json({ apiBaseUrl, apiKey, printRelayUrl: '/print-relay', demoScanner, idempotencyKeys });
   });
   // Same-origin only: another site's page must not be able to print through a user's browser.
   web.route('/print-relay', createPrintRelay({ corsOrigin: [] }));
@@ -180,6 +187,7 @@ async function main() {
       .map((s) => s.trim())
       .filter(Boolean),
     apiBaseUrl: env.API_BASE_URL,
+    idempotencyKeys: env.IDEMPOTENCY_KEYS === undefined ? undefined : env.IDEMPOTENCY_KEYS !== '0',
   });
   console.log(`Warehouse handheld demo: open ${demo.url}`);
   console.log(`  stand-in Warehouse API server: ${demo.apiUrl}/api/`);

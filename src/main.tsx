@@ -83,6 +83,7 @@ async function main() {
     getSessionId: () => globals.session.sessionID,
     getVersion: () => globals.device.deviceSubAppVersion ?? '',
     log,
+    idempotencyKeys: config.idempotencyKeys === true,
   };
   const feedback = new ScanFeedbackService(
     createWebTones(),

@@ -240,6 +240,7 @@ it.each([LOG_LIMIT - 1, LOG_LIMIT, 2 * LOG_LIMIT + 5, 3 * LOG_LIMIT])(
       sessionValid: false,
       hasVersion: true,
       version: APP_VERSION,
+      idempotencyKey: null,
     };
     for (let i = 1; i <= n; i++) control.record({ ...entry, endpoint: i % 2 ? 'Odd' : 'Even' });
     const seqs = control.requests().map((r) => r.seq);

@@ -26,6 +26,8 @@ export interface Injection {
   contentType?: string | null;
   delayMs?: number;
   drop?: boolean;
+  /** Carries the request out, then ends the connection before the answer (a browser resends it). */
+  dropAfter?: boolean;
 }
 
 export interface LoggedRequest {
@@ -39,6 +41,10 @@ export interface LoggedRequest {
   sessionValid: boolean;
   hasVersion: boolean;
   version: string | null;
+  /** The "Idempotency-Key" header as sent, null when absent. */
+  idempotencyKey: string | null;
+  /** Answered with the stored answer of the key's first request. */
+  replayed?: boolean;
   injected: boolean;
   /** The status answered; null while pending or when the connection was dropped. */
   status: number | null;
@@ -56,6 +62,7 @@ const INJECTION_KEYS = new Set([
   'contentType',
   'delayMs',
   'drop',
+  'dropAfter',
 ]);
 
 const METHODS: readonly (Method | 'OPTIONS')[] = ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'];
@@ -103,6 +110,11 @@ export function parseInjection(input: unknown): Injection | string {
     if (typeof o.drop !== 'boolean') return 'drop must be true or false';
     inj.drop = o.drop;
   }
+  if (o.dropAfter !== undefined) {
+    if (typeof o.dropAfter !== 'boolean') return 'dropAfter must be true or false';
+    inj.dropAfter = o.dropAfter;
+  }
+  if (inj.dropAfter && (inj.drop || replacesAnswer(inj))) return 'dropAfter needs the real answer alone';
   return inj;
 }
 

@@ -29,6 +29,7 @@ import {
   queryOf,
   Refused,
 } from './http';
+import { fingerprintOf, IdempotencyStore, type StoredAnswer } from './idempotency';
 import { ImageStore } from './images';
 import { itemImageEndpoints } from './itemImages';
 import { itemEndpoints } from './items';
@@ -103,7 +104,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const PREFLIGHT_HEADERS = {
   ...ALLOW_ORIGIN,
   'access-control-allow-methods': 'GET,POST,PUT,DELETE,OPTIONS',
-  'access-control-allow-headers': 'x-api-key,x-session-id,x-version,content-type',
+  'access-control-allow-headers': 'x-api-key,x-session-id,x-version,content-type,idempotency-key',
   'access-control-max-age': '600',
 };
 
@@ -116,6 +117,7 @@ export function createApiApp(options: ApiOptions): ApiApp {
   const images = new ImageStore();
   images.resetFrom(model.data);
   const control = options.testMode ? new TestControl() : undefined;
+  const keyed = new IdempotencyStore();
   const defaultVersions = options.acceptedVersions ?? [APP_VERSION];
   let acceptedVersions: ReadonlySet<string> = new Set(defaultVersions);
 
@@ -123,6 +125,7 @@ export function createApiApp(options: ApiOptions): ApiApp {
     model.reset();
     images.resetFrom(model.data);
     control?.reset();
+    keyed.clear();
     acceptedVersions = new Set(defaultVersions);
   };
 
@@ -171,6 +174,43 @@ export function createApiApp(options: ApiOptions): ApiApp {
     }
   }
 
+  /**
+   * The real answer, carried out once per "Idempotency-Key": a repeat of the same request gets the
+   * first answer again. Only after the key check, so a caller without the key can spoil no entry.
+   */
+  async function keyedAnswer(
+    c: Context,
+    name: string,
+    query: Record<string, string>,
+    entry: LoggedRequest | undefined,
+  ): Promise<Response> {
+    const header = headerOf(c, 'idempotency-key');
+    if (header === undefined || !sameKey(headerOf(c, 'x-api-key'), apiKey)) return answer(c, name, query);
+    // The session is part of it: a key belongs to the client that made it.
+    const fingerprint = `${headerOf(c, 'x-session-id') ?? ''} ${fingerprintOf(c.req.method, name, c.req.url)}`;
+    const outcome = await keyed.run(header, fingerprint, async (): Promise<StoredAnswer> => {
+      const res = await answer(c, name, query);
+      return {
+        status: res.status,
+        contentType: res.headers.get('content-type'),
+        bytes: new Uint8Array(await res.arrayBuffer()),
+      };
+    });
+    if (outcome.kind === 'bad key') {
+      return jsonResponse(400, { Message: 'The Idempotency-Key must be 1 to 255 printable characters.' });
+    }
+    if (outcome.kind === 'other request') {
+      return jsonResponse(422, {
+        Message: `This Idempotency-Key was already used for another request; send ${name} with a new key.`,
+      });
+    }
+    if (entry) entry.replayed = outcome.replayed;
+    const { status, contentType, bytes } = outcome.answer;
+    const headers: Record<string, string> = { ...ALLOW_ORIGIN };
+    if (contentType !== null) headers['content-type'] = contentType;
+    return new Response(new Uint8Array(bytes), { status, headers });
+  }
+
   app.all('/api/:endpoint', async (c) => {
     const name = c.req.param('endpoint');
     const query = queryOf(c.req.url);
@@ -187,6 +227,7 @@ export function createApiApp(options: ApiOptions): ApiApp {
         sessionValid: sessionId !== undefined && sessionId !== '' && model.sessions.has(sessionId),
         hasVersion: version !== undefined,
         version: version ?? null,
+        idempotencyKey: headerOf(c, 'idempotency-key') ?? null,
       });
     }
     const inj = control?.take(name, c.req.method);
@@ -205,8 +246,13 @@ export function createApiApp(options: ApiOptions): ApiApp {
         status = inj.status ?? 200;
         res = injectedResponse(c, inj);
       } else {
-        res = await answer(c, name, query);
+        res = await keyedAnswer(c, name, query, entry);
         status = res.status;
+        if (inj?.dropAfter) {
+          // Carried out, and the answer lost on the way.
+          if (entry) entry.status = null;
+          return dropConnection(c);
+        }
         if (inj && inj.contentType !== undefined) {
           res = rawResponse(c, status, new Uint8Array(await res.arrayBuffer()), inj.contentType);
         }

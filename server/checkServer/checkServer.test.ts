@@ -143,6 +143,7 @@ describe('the server check against the stand-in', () => {
     for (const r of preflights) {
       expect(r.verdict).toBe('FAIL');
       expect(r.detail).toMatch(/headers not allowed: x-api-key, x-session-id, x-version/);
+      expect(r.detail).toMatch(/Idempotency-Key not allowed: keep the idempotencyKeys setting off/);
     }
     // The requests themselves were answered as usual.
     expect(rows.filter((r) => r.verdict === 'FAIL' && r.endpoint !== '(CORS)')).toEqual([]);

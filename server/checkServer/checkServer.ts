@@ -37,6 +37,8 @@ export interface CheckRow {
 
 /** What the client sends on every request. */
 export const CLIENT_HEADERS = ['x-api-key', 'x-session-id', 'x-version'];
+/** Sent on changes only with the idempotencyKeys setting, which a server must allow before it is set. */
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** A page on another origin, and the shells' own origins. */
 export const CORS_ORIGINS = ['https://handheld.example.com', 'https://localhost', 'capacitor://localhost'];
 const CLIENT_LIMIT_MS = 60_000;
@@ -343,7 +345,7 @@ export async function checkServer(o: CheckOptions): Promise<CheckRow[]> {
             headers: {
               origin,
               'access-control-request-method': method,
-              'access-control-request-headers': CLIENT_HEADERS.join(','),
+              'access-control-request-headers': [...CLIENT_HEADERS, IDEMPOTENCY_HEADER].join(','),
               ...(privateHost ? { 'access-control-request-private-network': 'true' } : {}),
             },
           });
@@ -372,6 +374,8 @@ export async function checkServer(o: CheckOptions): Promise<CheckRow[]> {
         if (!allowMethods.includes(method) && !allowMethods.includes('*'))
           problems.push(`method ${method} not allowed`);
         const warnings: string[] = [];
+        if (!allowHeaders.includes(IDEMPOTENCY_HEADER) && !allowHeaders.includes('*'))
+          warnings.push('Idempotency-Key not allowed: keep the idempotencyKeys setting off');
         if (!res.headers.get('access-control-max-age'))
           warnings.push('no Access-Control-Max-Age: a preflight before every request');
         if (privateHost && res.headers.get('access-control-allow-private-network') !== 'true') {

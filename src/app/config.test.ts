@@ -73,6 +73,16 @@ describe('parseConfig: good settings', () => {
       { apiBaseUrl: 'https://wms.example.test/api/', apiKey: KEY, printRelayUrl: '', theme: 'dark' },
       { apiBaseUrl: 'https://wms.example.test/api/', apiKey: KEY },
     ],
+    [
+      'idempotency keys on',
+      { apiBaseUrl: 'https://wms.example.test/api/', apiKey: KEY, idempotencyKeys: true },
+      { apiBaseUrl: 'https://wms.example.test/api/', apiKey: KEY, idempotencyKeys: true },
+    ],
+    [
+      'idempotency keys off or null mean off',
+      { apiBaseUrl: 'https://wms.example.test/api/', apiKey: KEY, idempotencyKeys: false },
+      { apiBaseUrl: 'https://wms.example.test/api/', apiKey: KEY },
+    ],
   ])('%s', (_name, raw, config) => {
     expect(parseConfig(raw, PAGE)).toEqual({ ok: true, config });
   });
@@ -123,6 +133,7 @@ describe('parseConfig: bad settings', () => {
     ['apiKey with a trailing space', { ...good, apiKey: `${KEY} ` }, /printable ASCII/],
     ['apiKey not ASCII', { ...good, apiKey: 'clé' }, /printable ASCII/],
     ['printRelayUrl not a text', { ...good, printRelayUrl: 9100 }, /printRelayUrl.*must be a text/],
+    ['idempotencyKeys a text', { ...good, idempotencyKeys: 'yes' }, /idempotencyKeys.*true or false/],
     [
       'printRelayUrl plain http',
       { ...good, printRelayUrl: 'http://10.0.0.5/print' },

@@ -12,6 +12,8 @@ export interface ClientConfig {
   demoScanner?: DemoCodeGroup[];
   /** How the site's scanners send their codes (docs/SCANNERS.md); the defaults when absent. */
   scanner?: ScannerSettings;
+  /** Every change carries an "Idempotency-Key"; only for a server whose CORS answer allows it. */
+  idempotencyKeys?: boolean;
 }
 
 export type ConfigResult = { ok: true; config: ClientConfig } | { ok: false; error: string };
@@ -118,6 +120,12 @@ export function parseConfig(raw: unknown, pageUrl?: string): ConfigResult {
 
   const demo = demoCodeGroupsOf(data.demoScanner);
   if (demo) config.demoScanner = demo;
+
+  const keys = data.idempotencyKeys;
+  if (keys !== undefined && keys !== null && typeof keys !== 'boolean') {
+    return { ok: false, error: `The setting idempotencyKeys in ${FILE} must be true or false.` };
+  }
+  if (keys === true) config.idempotencyKeys = true;
 
   return { ok: true, config };
 }

@@ -15,7 +15,7 @@ export function ProductDetailPage({ product, type }: { product: ProductObj; type
   const back = app.globals.detailPanel.productDetailsBackButton;
   return (
     <Scaffold title={s.title} leading={back ? <BackArrow onClick={back} /> : null}>
-      <div className="screen-body scroll">
+      <div className="screen-body scroll padded">
         <ProductDetail type={type} fromRoute={fromRoute} product={product} refreshParent={s.refresh} />
       </div>
     </Scaffold>

@@ -60,7 +60,7 @@ export function ProductListItem({ product, fromRoute }: { product: ProductObj; f
           )}
           {bin !== undefined && (
             <div>
-              <span className="bold">Bin Location:</span> <span className="value">{codeText(bin)}</span>
+              <span className="bold">Bin Location:</span> <span className="value code">{codeText(bin)}</span>
             </div>
           )}
           {product.desc !== undefined && (

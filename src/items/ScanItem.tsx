@@ -48,7 +48,7 @@ export function ScanItem() {
         data-visibility="BarcodeScanItems"
         onClickCapture={s.takeTouchesWhileBusy}
       >
-        <PullToRefresh onRefresh={() => s.onRefresh()}>
+        <PullToRefresh onRefresh={() => s.onRefresh()} topOn={s.searches}>
           {showBar && (
             <div className="search-bar">
               <ScanField

@@ -76,6 +76,8 @@ export class ScanItemState extends ScreenState<ScanItemState> {
   detail?: ProductDetailState;
   /** Counts the panels made, so each selection is drawn as a fresh panel. */
   selection = 0;
+  /** Counts the searches: each new one is shown from the top of the screen. */
+  searches = 0;
   scannedText = '';
   showError = false;
   errorText = '';
@@ -172,6 +174,7 @@ export class ScanItemState extends ScreenState<ScanItemState> {
   }
 
   async runSearch() {
+    this.searches++;
     const text = this.searchController;
     if (text === '') {
       this.drawNow();

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Spinner } from './Spinner';
 
 const TRIGGER_PX = 70;
@@ -7,11 +7,18 @@ const TRIGGER_PX = 70;
 export function PullToRefresh({
   onRefresh,
   children,
+  topOn,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
+  /** A new value scrolls the list back to its top (a new search). */
+  topOn?: unknown;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new value of topOn
+  useLayoutEffect(() => {
+    if (box.current && box.current.scrollTop !== 0) box.current.scrollTop = 0;
+  }, [topOn]);
   const startY = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);

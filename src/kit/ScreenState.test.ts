@@ -137,6 +137,28 @@ describe('the request helper', () => {
     expect([r.ok, r.status]).toEqual([ok, status]);
   });
 
+  it('tells the request function which requests are changes', async () => {
+    const t = makeTestApp();
+    const kinds: unknown[] = [];
+    t.app.http = async (_m, _p, kind) => {
+      kinds.push(kind);
+      return { statusCode: 200 };
+    };
+    const s = new Probe(t.app);
+    await s.request('Get', 'InventoryMoveItem?Quantity=1', { change: true });
+    await s.request('Get', 'InventoryItemDetails?ItemCode=1', { latest: 'details' });
+    expect(kinds).toEqual([{ change: true }, undefined]);
+  });
+
+  it("writes a refusal's whole message to the log; the dialog gets it to show the start", async () => {
+    const t = makeTestApp();
+    const long = `${'A'.repeat(499)}😀${'B'.repeat(100)}`;
+    t.answer('A', { statusCode: 500, Message: long });
+    const s = new Probe(t.app);
+    await s.refusal('Move Error', await s.request('Get', 'A'));
+    expect(t.log.lines).toContain(`Move Error (500): ${long}`);
+  });
+
   it('shows the refusal with its message, or the fallback when there is none', async () => {
     const t = makeTestApp();
     t.answer('A', { statusCode: 400, Message: 'No such bin' }, { statusCode: 503 });

@@ -172,7 +172,7 @@ export abstract class ScreenState<Self = unknown> {
     if (o.latest !== undefined) this.newest.set(o.latest, mine);
     if (o.change) this.changeRequests++;
     // Sent before the overlay is drawn, so the request leaves in the same frame as the tap or scan.
-    const pending = this.app.http(method, path);
+    const pending = this.app.http(method, path, o.change ? { change: true } : undefined);
     if (overlay && this.overlayRequests++ === 0) {
       this.busy = true;
       this.rebuild();
@@ -208,7 +208,10 @@ export abstract class ScreenState<Self = unknown> {
    * that must not wait for the user leave the returned promise alone.
    */
   refusal(title: string, judged: Judged, fallback = ''): Promise<true | undefined> {
-    return this.dialog(title, messageOf(judged.answer, fallback));
+    const message = messageOf(judged.answer, fallback);
+    // The dialog shows the start of a long message; support finds all the log keeps here.
+    this.app.log.debug(`${title} (${judged.status}): ${message}`);
+    return this.dialog(title, message);
   }
 
   /** The one-button dialog, shown only while this screen is still on the stack. */

@@ -66,6 +66,34 @@ describe('update UPC', () => {
   });
 
   it.each([
+    ['a search by the old UPC looks for the new one', 'UPC', '061234100010', '078231100999'],
+    ['a scanned old UPC with "BIN:" too', 'UPC', 'BIN:061234100010', '078231100999'],
+    ['a search by part number stays', 'PartNumber', 'HB1001', 'HB1001'],
+    ['a search by UPC for another item stays', 'UPC', '084512100700', '084512100700'],
+  ])('after the update %s, its type kept', async (_n, scanType, searchField, after) => {
+    const t = makeTestApp({ scanType, searchField });
+    t.app.globals.previousRoute = 'ScanItem';
+    const s = new UpdateUPCState(t.app, product(), 'ScanItem');
+    t.answer('InventoryUpdateUPC', { statusCode: 200 });
+    s.typed('078231100999');
+    await s.inventoryUpdateUPC();
+    expect([await t.app.prefs.get('scanType'), await t.app.prefs.get('searchField')]).toEqual([
+      scanType,
+      after,
+    ]);
+    expect(t.pushes).toEqual([{ name: 'ScanItem', args: undefined }]);
+  });
+
+  it('a refused update leaves the stored search alone', async () => {
+    const t = makeTestApp({ scanType: 'UPC', searchField: '061234100010' });
+    const s = new UpdateUPCState(t.app, product(), 'ScanItem');
+    t.answer('InventoryUpdateUPC', { statusCode: 400, Message: 'UPC in use' });
+    s.typed('078231100999');
+    await s.inventoryUpdateUPC();
+    expect(await t.app.prefs.get('searchField')).toBe('061234100010');
+  });
+
+  it.each([
     ['ScanItem', 'ScanItem', 'ScanItem', undefined],
     ['MoveItem', 'ScanItem', 'MoveItem', undefined],
     ['ProductDetailPage', 'MissingItems', 'ProductDetailPage', 'Move'],

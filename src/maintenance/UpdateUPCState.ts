@@ -80,13 +80,15 @@ export class UpdateUPCState extends ScreenState<UpdateUPCState> {
       this.set({ showError: true, errorText: error });
       return;
     }
+    const newUpc = this.upcController;
     const r = await this.request(
       'Get',
-      path`InventoryUpdateUPC?ItemCode=${this.product.itemCode}&NewUPCcode=${this.upcController}`,
+      path`InventoryUpdateUPC?ItemCode=${this.product.itemCode}&NewUPCcode=${newUpc}`,
       { change: true },
     );
     this.set({ upcController: '' });
     if (r.ok) {
+      await this.searchNewUpc(newUpc);
       this.returnTo(this.app.globals.previousRoute);
       return;
     }
@@ -95,6 +97,22 @@ export class UpdateUPCState extends ScreenState<UpdateUPCState> {
 
   back() {
     this.returnTo(this.previousRouteParam);
+  }
+
+  /**
+   * The item search repeats its stored search: one by the old UPC would now find nothing, so it
+   * looks for the new one. The stored type stays, and any other search still finds the item.
+   */
+  private async searchNewUpc(newUpc: string) {
+    const prefs = this.app.prefs;
+    try {
+      if ((await prefs.get('scanType')) !== 'UPC') return;
+      const text = await prefs.get('searchField');
+      if (text === undefined || stripBin(text) !== this.product.upc) return;
+      await prefs.set('searchField', newUpc);
+    } catch (error) {
+      this.app.log.debug(`the stored search was not changed: ${String(error).slice(0, 120)}`);
+    }
   }
 
   /**

@@ -202,6 +202,35 @@ describe('request', () => {
   });
 });
 
+describe('idempotency keys', () => {
+  const keyOf = (r: Received) => {
+    const i = r.rawHeaders.findIndex((h, n) => n % 2 === 0 && h.toLowerCase() === 'idempotency-key');
+    return i < 0 ? undefined : r.rawHeaders[i + 1];
+  };
+
+  it.each([
+    ['setting on: a change carries a key', true, { change: true }, true],
+    ['setting on: a read carries none', true, undefined, false],
+    ['setting on: a request not marked a change carries none', true, { change: false }, false],
+    ['setting off: a change carries none', false, { change: true }, false],
+    ['setting absent: a change carries none', undefined, { change: true }, false],
+  ])('%s', async (_name, idempotencyKeys, kind, carries) => {
+    const { request } = client({ idempotencyKeys });
+    await request('Get', 'InventoryMoveItem?Quantity=2', kind);
+    expect(keyOf(received[0]) !== undefined).toBe(carries);
+  });
+
+  it('gives every change a fresh random key, a quoted text', async () => {
+    const { request } = client({ idempotencyKeys: true });
+    await request('Get', 'ShipOrderAddBox?PackingSlipCode=PS1', { change: true });
+    await request('Get', 'ShipOrderAddBox?PackingSlipCode=PS1', { change: true });
+    const [a, b] = received.map(keyOf);
+    expect(a).toMatch(/^"[0-9a-f-]{32,36}"$/);
+    expect(b).toMatch(/^"[0-9a-f-]{32,36}"$/);
+    expect(a).not.toBe(b);
+  });
+});
+
 describe('answers', () => {
   const utf8 = (s: string) => new TextEncoder().encode(s);
   const JSON_UTF8 = 'application/json; charset=utf-8';

@@ -1,7 +1,7 @@
 import type { DebugLog } from '../platform/log/DebugLog';
 import { decodeBody } from './decodeBody';
 import { parseJson } from './jsonNumbers';
-import type { HttpRequest, ResponseMap } from './ResponseMap';
+import type { HttpRequest, RequestKind, ResponseMap } from './ResponseMap';
 
 export interface HttpRequestDeps {
   /** Base address of the server; every path is appended to it directly. */
@@ -15,6 +15,8 @@ export interface HttpRequestDeps {
   fetch?: typeof fetch;
   /** Limit for the whole answer, body included. */
   timeoutMs?: number;
+  /** Each change carries an "Idempotency-Key" of its own, so the server applies it once. */
+  idempotencyKeys?: boolean;
 }
 
 export const DEFAULT_TIMEOUT_MS = 60_000;
@@ -81,6 +83,22 @@ export function apiHeaders(deps: Pick<HttpRequestDeps, 'apiKey' | 'getVersion'>,
   headers.append('x-session-id', sessionId);
   headers.append('x-version', deps.getVersion());
   return headers;
+}
+
+/**
+ * A fresh key for one change, as a quoted text (a structured header string). The browser sends a
+ * request it resends by itself with the same headers, so its resend carries the same key.
+ */
+export function newIdempotencyKey(): string {
+  const c = globalThis.crypto;
+  if (typeof c.randomUUID === 'function') return `"${c.randomUUID()}"`;
+  const bytes = c.getRandomValues(new Uint8Array(16));
+  return `"${[...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')}"`;
+}
+
+/** Adds the key of a change when the setting is on. */
+export function markChange(deps: Pick<HttpRequestDeps, 'idempotencyKeys'>, headers: Headers): void {
+  if (deps.idempotencyKeys) headers.append('idempotency-key', newIdempotencyKey());
 }
 
 /**
@@ -171,7 +189,7 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequest {
     }
   };
 
-  return async (method: string, path: string): Promise<ResponseMap> => {
+  return async (method: string, path: string, kind?: RequestKind): Promise<ResponseMap> => {
     let secrets: (string | undefined)[] = [deps.apiKey];
     // Must not throw: it also reports the client's own faults.
     const fail = (answer: ResponseMap, why: () => string): ResponseMap => {
@@ -200,6 +218,7 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequest {
 
       // Built before sending: a value a header cannot carry is the client's fault, not the network's.
       const headers = apiHeaders(deps, sessionId);
+      if (kind?.change) markChange(deps, headers);
       let status: number;
       let contentType: string | null;
       let bytes: Uint8Array;

@@ -62,7 +62,9 @@ afterAll(async () => {
   await new Promise<void>((r) => server.close(r));
 });
 
-function uploader(over: { base?: string; timeoutMs?: number; fetch?: typeof fetch } = {}) {
+function uploader(
+  over: { base?: string; timeoutMs?: number; fetch?: typeof fetch; idempotencyKeys?: boolean } = {},
+) {
   const log = new MemoryLog();
   const upload = createImageUpload({
     apiBaseUrl: over.base ?? `${origin}/api/`,
@@ -72,6 +74,7 @@ function uploader(over: { base?: string; timeoutMs?: number; fetch?: typeof fetc
     log,
     timeoutMs: over.timeoutMs ?? 2_000,
     fetch: over.fetch,
+    idempotencyKeys: over.idempotencyKeys,
   });
   return { upload, log };
 }
@@ -110,6 +113,17 @@ describe('image upload', () => {
     const file = parsed.get('file') as File;
     expect(file.name).toBe('IMG_20240603.jpg');
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(PHOTO);
+  });
+
+  it('carries a fresh "Idempotency-Key" per upload only with the setting on', async () => {
+    await uploader({ idempotencyKeys: true }).upload(PATH, form());
+    await uploader({ idempotencyKeys: true }).upload(PATH, form());
+    await uploader().upload(PATH, form());
+    const keys = received.map((r) => r.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/^"[0-9a-f-]{32,36}"$/);
+    expect(keys[1]).toMatch(/^"[0-9a-f-]{32,36}"$/);
+    expect(keys[0]).not.toBe(keys[1]);
+    expect(keys[2]).toBeUndefined();
   });
 
   it('asks fetch for no redirect, no cache, no cookies and a 60-second limit by default', async () => {

@@ -5,6 +5,7 @@ import {
   describeError,
   exchange,
   type HttpRequestDeps,
+  markChange,
   maskSecrets,
 } from './httpRequest';
 import type { ResponseMap } from './ResponseMap';
@@ -54,6 +55,7 @@ export function createImageUpload(deps: HttpRequestDeps): ImageUpload {
       const body = new FormData();
       body.append('file', form.file, form.fileName);
       const headers = apiHeaders(deps, sessionId);
+      markChange(deps, headers);
       let status: number;
       let contentType: string | null;
       let bytes: Uint8Array;

@@ -59,15 +59,19 @@ export const ItemLineCard = memo(function ItemLineCard({
         <div className="line-texts">
           <div>
             <span className="line-label">Part Number: </span>
-            <span className="line-part">{part}</span>
+            <span className="line-part code">{part}</span>
           </div>
           <div>
             <span className="line-label">MFG Number: </span>
-            {codeText(line.mfgPartNumber)}
+            <span className="code">{codeText(line.mfgPartNumber)}</span>
           </div>
           <div>
             <span className="line-label">UPC: </span>
-            {present(line.upc) ? codeText(line.upc) : <span className="missing">Missing</span>}
+            {present(line.upc) ? (
+              <span className="code">{codeText(line.upc)}</span>
+            ) : (
+              <span className="missing">Missing</span>
+            )}
           </div>
         </div>
         {/* Shown by the MFG number, not by the quantity. */}
@@ -84,11 +88,11 @@ export const ItemLineCard = memo(function ItemLineCard({
           {(line.bins ?? []).map((b, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: bins have no id of their own
             <li key={i} className="line-bin">
-              <span>
+              <span className="line-bin-code">
                 <span className="line-label">Bin: </span>
-                {codeText(b.binLocation)}
+                <span className="code">{codeText(b.binLocation)}</span>
               </span>
-              <span>
+              <span className="line-bin-qty">
                 <span className="line-label">Qty: </span>
                 {b.binQty === undefined ? '' : decimalForm(b.binQty)}
               </span>

@@ -151,7 +151,7 @@ export function PackDetails({ s }: { s: OrderShipState }) {
         <div>
           <div className="bold">Created:</div>
           <div>
-            <bdi>{pack.packSlipDate}</bdi>
+            <bdi className="code">{pack.packSlipDate}</bdi>
           </div>
         </div>
       </div>

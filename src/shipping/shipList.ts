@@ -40,8 +40,8 @@ const SHIP_COLORS: Record<string, string> = {
   Green: '#2e7d32',
   Purple: '#8e24aa',
   Orange: '#fb8c00',
-  // A darker yellow than the pure colour, so the text reads on white.
-  Yellow: '#f9a825',
+  // A dark yellow (hue 50°, 3.4:1 on white): bold text reads on white, and it is no orange.
+  Yellow: '#a68a00',
   Blue: '#1e88e5',
 };
 

@@ -104,6 +104,23 @@ describe('reading the answers', () => {
     ['constructor', '#000'],
     [undefined, '#000'],
   ])('the ship colour %j writes in %s', (name, css) => expect(shipColorCss(name)).toBe(css));
+
+  it.each([
+    ['Yellow', 45, 60, 3],
+    ['Orange', 20, 40, 2],
+  ])('%s is drawn with a hue from %i to %i degrees, at least %i:1 on white', (name, from, to, contrast) => {
+    const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(shipColorCss(name).slice(i, i + 2), 16) / 255);
+    const max = Math.max(r, g, b);
+    const min = Math.min(r, g, b);
+    // Red is the largest in both: the hue lies between red and green.
+    expect(max).toBe(r);
+    const hue = (60 * (g - b)) / (max - min);
+    expect(hue).toBeGreaterThanOrEqual(from);
+    expect(hue).toBeLessThanOrEqual(to);
+    const lin = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    const luminance = 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    expect(1.05 / (luminance + 0.05)).toBeGreaterThanOrEqual(contrast);
+  });
 });
 
 describe('a reload keeps what did not change', () => {

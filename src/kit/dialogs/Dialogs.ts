@@ -1,3 +1,15 @@
+/** The most of a message a dialog shows: a longer one would take seconds to lay out. */
+export const DIALOG_MESSAGE_CHARS = 500;
+
+/** The first 500 characters of a message, then "…"; never half of a character. */
+export function shownMessage(message: string): string {
+  if (message.length <= DIALOG_MESSAGE_CHARS) return message;
+  let end = DIALOG_MESSAGE_CHARS;
+  const last = message.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${message.slice(0, end)}…`;
+}
+
 export interface DialogRequest {
   id: number;
   title: string;
@@ -26,7 +38,10 @@ export class DialogStore implements Dialogs {
   globalDialog(title: string, message: string, buttonText = 'Continue', buttonColour = '#bf2026') {
     return new Promise<true | undefined>((resolve) => {
       const id = this.nextId++;
-      this.open = [...this.open, { id, title, message, buttonText, buttonColour, resolve }];
+      this.open = [
+        ...this.open,
+        { id, title, message: shownMessage(message), buttonText, buttonColour, resolve },
+      ];
       this.emit();
     });
   }

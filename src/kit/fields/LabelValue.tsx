@@ -18,7 +18,9 @@ export function LabelValue({
   return (
     <div className={className ? `label-value ${className}` : 'label-value'}>
       <div className="bold">{label}</div>
-      <div className="value">{code ? codeText(value) : <bdi>{value ?? ''}</bdi>}</div>
+      <div className="value">
+        {code ? <span className="code">{codeText(value)}</span> : <bdi>{value ?? ''}</bdi>}
+      </div>
     </div>
   );
 }

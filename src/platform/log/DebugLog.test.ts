@@ -29,12 +29,14 @@ describe('RingLog', () => {
 
   it('writes to the console only while debugging is on', () => {
     const console = vi.spyOn(globalThis.console, 'debug').mockImplementation(() => {});
-    const log = new RingLog(10);
+    const log = new RingLog(10, false, 10);
     log.debug('quiet');
+    expect(log.lines()).toEqual(['quiet']);
     log.toConsole = true;
     log.debug('loud');
-    expect(console.mock.calls).toEqual([['loud']]);
-    expect(log.lines()).toEqual(['quiet', 'loud']);
+    log.debug('x'.repeat(25));
+    expect(console.mock.calls).toEqual([['loud'], ['x'.repeat(10)]]);
+    expect(log.lines()).toEqual(['x'.repeat(10)]);
   });
 });
 

@@ -24,8 +24,8 @@ export class RingLog implements DebugLog {
   }
 
   debug(line: string): void {
-    if (this.toConsole) console.debug(line);
-    const kept = line.length > this.maxChars ? line.slice(0, this.maxChars) : line;
+    const kept = line.length > this.maxChars ? copyOf(line.slice(0, this.maxChars)) : line;
+    if (this.toConsole) console.debug(kept);
     if (this.count === this.ring.length) this.dropOldest();
     this.ring[(this.head + this.count) % this.ring.length] = kept;
     this.count++;
@@ -46,6 +46,11 @@ export class RingLog implements DebugLog {
     this.head = (this.head + 1) % this.ring.length;
     this.count--;
   }
+}
+
+/** A string of its own: a slice would keep the whole long line it was cut from in memory. */
+function copyOf(text: string): string {
+  return text.split('').join('');
 }
 
 /** The stored preference that switches debugging on ("1"); the page address can too ("?debug=1"). */
