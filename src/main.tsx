@@ -91,7 +91,10 @@ async function main() {
   // The screens after the login screen load in the background while it shows.
   prefetchScreens();
   const demoCodes = config.demoScanner;
-  if (demoCodes) void import('./demo/DemoScanner').then((m) => m.mountDemoScanner(demoCodes));
+  if (demoCodes)
+    void import('./demo/DemoScanner').then((m) =>
+      m.mountDemoScanner(demoCodes, () => globals.session.warehouseCode),
+    );
   // Read-only figures for the memory benchmark, and the log's last lines for support.
   Object.assign(window, {
     __whLog: () => log.lines(),
