@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium } from '@playwright/test';
 import { executablePath, launchArgs } from '../playwright.config';
 import { startDemo } from '../server/serve';
+import { testHost } from '../server/testNet';
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 const SLOW_4G = {
@@ -149,7 +150,14 @@ const median = (xs: number[]) => {
 };
 
 async function main() {
-  const demo = await startDemo({ port: 0, apiPort: 0 });
+  const demo = await startDemo({
+    port: 0,
+    apiPort: 0,
+    // Another build beside this one (the same figures of two builds in one run).
+    distDir: process.env.BENCH_DIST,
+    demoScanner: false,
+    printerHosts: [testHost('bench', 246)],
+  });
   const minimal = await startMinimalHost();
   const browser = await chromium.launch({ executablePath, args: launchArgs });
   const runs: Record<'client' | 'minimal', { first: Start[]; second: Start[] }> = {

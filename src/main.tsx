@@ -13,7 +13,7 @@ import { ScanFeedbackService } from './platform/feedback/ScanFeedbackService';
 import { createWebTones, webVibrate } from './platform/feedback/webTones';
 import { debugSwitchedOn, RingLog } from './platform/log/DebugLog';
 import { startPlatform } from './platform/platform';
-import { createPlatformPrinter } from './platform/printer';
+import type { LabelPrinter } from './platform/printer/LabelPrinter';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { setupRouter } from './router/appRoutes';
 import { installEscapeKey } from './router/escapeKey';
@@ -24,6 +24,17 @@ import { createHttpRequest } from './serverAccess/httpRequest';
 import { createImageUpload } from './serverAccess/imageUpload';
 import { LoginPage } from './serverAccess/LoginPage';
 import './styles/app.css';
+
+/** The printer's code loads with the first label: the first screen has no use for it. */
+function printerOnFirstUse(load: () => Promise<LabelPrinter>): LabelPrinter {
+  let printer: Promise<LabelPrinter> | undefined;
+  return {
+    printZplOverTcpIp: async (job) => {
+      printer ??= load();
+      return (await printer).printZplOverTcpIp(job);
+    },
+  };
+}
 
 async function main() {
   const root = createRoot(document.getElementById('root')!);
@@ -68,10 +79,11 @@ async function main() {
     nav,
     dialogs,
     camera: createBarcodeCamera(nav),
-    printer: createPlatformPrinter({
-      relayUrl: config.printRelayUrl ?? 'print-relay',
-      native: platform.native,
-    }),
+    printer: printerOnFirstUse(() =>
+      import('./platform/printer').then((m) =>
+        m.createPlatformPrinter({ relayUrl: config.printRelayUrl ?? 'print-relay', native: platform.native }),
+      ),
+    ),
     device: platform.device,
     log,
     globals,
