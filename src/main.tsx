@@ -6,6 +6,7 @@ import { foregroundCheck } from './app/foregroundCheck';
 import { Globals } from './app/Globals';
 import { InitiatingApp, installTextScaling } from './app/InitiatingApp';
 import { keepConfig, withLastConfig } from './app/lastConfig';
+import { printerOnFirstUse } from './app/printerOnFirstUse';
 import { createBarcodeCamera, installWedgeListener, WedgeBus } from './kit/barcode';
 import { DialogStore } from './kit/dialogs/Dialogs';
 import { ScreenState } from './kit/ScreenState';
@@ -13,7 +14,6 @@ import { ScanFeedbackService } from './platform/feedback/ScanFeedbackService';
 import { createWebTones, webVibrate } from './platform/feedback/webTones';
 import { debugSwitchedOn, RingLog } from './platform/log/DebugLog';
 import { startPlatform } from './platform/platform';
-import type { LabelPrinter } from './platform/printer/LabelPrinter';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { setupRouter } from './router/appRoutes';
 import { installEscapeKey } from './router/escapeKey';
@@ -24,17 +24,6 @@ import { createHttpRequest } from './serverAccess/httpRequest';
 import { createImageUpload } from './serverAccess/imageUpload';
 import { LoginPage } from './serverAccess/LoginPage';
 import './styles/app.css';
-
-/** The printer's code loads with the first label: the first screen has no use for it. */
-function printerOnFirstUse(load: () => Promise<LabelPrinter>): LabelPrinter {
-  let printer: Promise<LabelPrinter> | undefined;
-  return {
-    printZplOverTcpIp: async (job) => {
-      printer ??= load();
-      return (await printer).printZplOverTcpIp(job);
-    },
-  };
-}
 
 async function main() {
   const root = createRoot(document.getElementById('root')!);
