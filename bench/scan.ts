@@ -226,7 +226,10 @@ async function main() {
     })
   ).json()) as { SessionID: string };
   // Served from a plain server of its own: like the client, it talks to the API across origins.
-  const built = readFileSync(join(import.meta.dirname, '..', 'dist', 'index.html'), 'utf8');
+  const built = readFileSync(
+    join(process.env.BENCH_DIST ?? join(import.meta.dirname, '..', 'dist'), 'index.html'),
+    'utf8',
+  );
   const css = /href="\/?(assets\/index-[^"]+\.css)"/.exec(built)?.[1];
   if (!css) throw new Error('no stylesheet in dist/index.html: run "npm run build" first');
   const html = barePage(apiBase, demo.apiKey, login.SessionID, `${demo.url}/${css}`);
