@@ -15,7 +15,7 @@ import { createWebTones, webVibrate } from './platform/feedback/webTones';
 import { debugSwitchedOn, RingLog } from './platform/log/DebugLog';
 import { startPlatform } from './platform/platform';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { setupRouter } from './router/appRoutes';
+import { preloadStoredSessionScreen, setupRouter } from './router/appRoutes';
 import { installEscapeKey } from './router/escapeKey';
 import { prefetchScreens } from './router/lazyScreen';
 import { installHistoryBack } from './router/NavHost';
@@ -23,12 +23,17 @@ import { NavStack } from './router/NavStack';
 import { createHttpRequest } from './serverAccess/httpRequest';
 import { createImageUpload } from './serverAccess/imageUpload';
 import { LoginPage } from './serverAccess/LoginPage';
+import { PREF_SESSION_ID } from './serverAccess/session';
 import './styles/app.css';
 
 async function main() {
   const root = createRoot(document.getElementById('root')!);
   installTextScaling();
   const platform = await startPlatform(__APP_VERSION__);
+  // With a stored session the item search comes next: its chunk loads while config.json is out.
+  void platform.prefs.get(PREF_SESSION_ID).then((id) => {
+    if (id) preloadStoredSessionScreen();
+  });
   // The shells carry their config.json inside the app; a browser may start without a network.
   const storage = platform.native ? undefined : globalThis.localStorage;
   const loaded = await loadConfig(withLastConfig(withEarlyConfig(fetch), storage));

@@ -11,7 +11,7 @@ let prefetched = false;
 export function lazyScreen<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
-): ComponentType<P> {
+): ComponentType<P> & { preload: () => void } {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const once = () => {
     loading ??= load().then((m) => ({ default: m[name] }));
@@ -20,13 +20,16 @@ export function lazyScreen<P extends object, K extends string>(
   loaders.push(once);
   const Screen = lazy(once);
   // biome-ignore lint/correctness/noComponentHookFactories: called once per screen at module load, never in render
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
     return (
       <Suspense fallback={<div className="screen-loading" />}>
         <Screen {...props} />
       </Suspense>
     );
-  };
+  }
+  /** Starts its chunk's download now (the first screen of a start, while config.json is out). */
+  LazyScreen.preload = () => void once().catch(() => {});
+  return LazyScreen;
 }
 
 /** Fetches every lazy screen's chunk once, in the background. */
