@@ -4,7 +4,9 @@
  * its logo and background loaded and painted) of the client, beside a minimal page that shows the
  * same picture with nothing else (one HTML file and the two pictures, from a plain server that
  * compresses and revalidates). A first start has an empty cache; the second opens the page again
- * in the same browser profile. Prints medians, the ratios and what went over the wire.
+ * in the same browser profile. The everyday start ('stored') then opens it once more with a
+ * stored session, to the item search drawn, beside a minimal page with a search form opened a
+ * second time. Prints medians, the ratios and what went over the wire.
  * Usage: npm run build && npm run bench:cold [rounds]
  */
 import { createHash } from 'node:crypto';
@@ -16,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium } from '@playwright/test';
 import { executablePath, launchArgs } from '../playwright.config';
 import { startDemo } from '../server/serve';
+import { testHost } from '../server/testNet';
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 const SLOW_4G = {
@@ -59,6 +62,20 @@ const watch = `(() => {
     else requestAnimationFrame(app);
   };
   requestAnimationFrame(app);
+  // When the search form (the item search of a stored session, or the minimal form page) was painted.
+  const form = () => {
+    if (!document.querySelector('.page:not([hidden]) input[aria-label="Search..."], form.minimal input')) {
+      return requestAnimationFrame(form);
+    }
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        window.__formDrawn = performance.now();
+      };
+      ch.port2.postMessage(0);
+    });
+  };
+  requestAnimationFrame(form);
 })();`;
 
 /** Read once the start has settled: when the bundle and config.json arrived, whether or not before the first screen. */
@@ -75,11 +92,17 @@ html,body{margin:0;height:100%}
 .startup{position:absolute;inset:0;background:#444 url("/startup_bg.jpg") center / cover;display:flex;align-items:center;justify-content:center}
 .startup img{width:60%;max-width:280px}
 </style></head><body><div class="startup"><img src="/startup_logo.png" alt="TARVO"></div></body></html>`;
+/** The everyday start's yardstick: a page with nothing but a search form. */
+const minimalFormHtml = `<!doctype html>
+<html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>TARVO Application</title><style>form{display:flex;gap:8px;padding:10px}input{flex:1;height:40px}</style>
+</head><body><form class="minimal"><input aria-label="Search..."><button>Search</button></form></body></html>`;
 
 /** The minimal page's host: gzip for the HTML, ETag and no-cache (revalidate) for all three files. */
 async function startMinimalHost() {
   const files: Record<string, { type: string; body: Buffer }> = {
     '/': { type: 'text/html; charset=utf-8', body: Buffer.from(minimalHtml) },
+    '/form': { type: 'text/html; charset=utf-8', body: Buffer.from(minimalFormHtml) },
     '/startup_bg.jpg': { type: 'image/jpeg', body: readFileSync(join(images, 'startup_bg.jpg')) },
     '/startup_logo.png': { type: 'image/png', body: readFileSync(join(images, 'startup_logo.png')) },
   };
@@ -111,7 +134,7 @@ interface Start {
   bytes: number;
 }
 
-async function openOnce(context: BrowserContext, url: string) {
+async function openOnce(context: BrowserContext, url: string, until = '__firstScreen') {
   const page = await context.newPage();
   await page.addInitScript({ content: watch });
   const cdp = await context.newCDPSession(page);
@@ -127,8 +150,8 @@ async function openOnce(context: BrowserContext, url: string) {
   await page.goto(url);
   const ms = (await (
     await page.waitForFunction(
-      () => (window as unknown as { __firstScreen?: number }).__firstScreen,
-      undefined,
+      (key) => (window as unknown as Record<string, number | undefined>)[key],
+      until,
       {
         timeout: 60_000,
         polling: 50,
@@ -149,12 +172,26 @@ const median = (xs: number[]) => {
 };
 
 async function main() {
-  const demo = await startDemo({ port: 0, apiPort: 0 });
+  const demo = await startDemo({
+    port: 0,
+    apiPort: 0,
+    // Another build beside this one (the same figures of two builds in one run).
+    distDir: process.env.BENCH_DIST,
+    demoScanner: false,
+    printerHosts: [testHost('bench', 246)],
+  });
   const minimal = await startMinimalHost();
   const browser = await chromium.launch({ executablePath, args: launchArgs });
-  const runs: Record<'client' | 'minimal', { first: Start[]; second: Start[] }> = {
-    client: { first: [], second: [] },
-    minimal: { first: [], second: [] },
+  const runs: Record<'client' | 'minimal', { first: Start[]; second: Start[]; stored: Start[] }> = {
+    client: { first: [], second: [], stored: [] },
+    minimal: { first: [], second: [], stored: [] },
+  };
+  const session = async () => {
+    const res = await fetch(`${demo.apiUrl}/api/Login?LoginName=demo`, {
+      headers: { 'x-api-key': demo.apiKey, 'x-version': '1.0.0' },
+    });
+    const s = (await res.json()) as { SessionID: string; UserName: string; WarehouseCode: string };
+    return { SessionID: s.SessionID, SessionUserName: s.UserName, SessionWarehouseCode: s.WarehouseCode };
   };
   for (let i = 0; i < ROUNDS; i++) {
     const order: ('client' | 'minimal')[] = i % 2 ? ['minimal', 'client'] : ['client', 'minimal'];
@@ -164,11 +201,26 @@ async function main() {
       const url = kind === 'client' ? demo.url : minimal.url;
       runs[kind].first.push(await openOnce(context, url));
       runs[kind].second.push(await openOnce(context, url));
+      // The everyday start: files in the cache, a stored session, straight to the item search;
+      // beside the minimal form page opened a second time.
+      if (kind === 'client') {
+        const stored = await session();
+        const page = await context.newPage();
+        await page.goto(`${demo.url}/config.json`);
+        await page.evaluate((s) => {
+          for (const [k, v] of Object.entries(s)) localStorage.setItem(`wh.${k}`, v);
+        }, stored);
+        await page.close();
+        runs.client.stored.push(await openOnce(context, url, '__formDrawn'));
+      } else {
+        await openOnce(context, `${minimal.url}form`, '__formDrawn');
+        runs.minimal.stored.push(await openOnce(context, `${minimal.url}form`, '__formDrawn'));
+      }
       await context.close();
     }
   }
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  const rows = (['first', 'second'] as const).map((start) => {
+  const rows = (['first', 'second', 'stored'] as const).map((start) => {
     const c = runs.client[start];
     const m = runs.minimal[start];
     const cm = median(c.map((r) => r.ms));
@@ -190,6 +242,9 @@ async function main() {
     `cold start, medians of ${ROUNDS} rounds: Slow 4G (562.5 ms, 1.44 Mbit/s), CPU slowed ${CPU_SLOWDOWN}x, 360 x 640`,
   );
   console.table(rows);
+  console.log(
+    "'stored': a stored session's start to the item search drawn, beside the minimal page's second start to its form",
+  );
   console.log('goals: first screen within 1.5x the minimal page on a first start, 1.2x on a second');
   await browser.close();
   minimal.close();

@@ -2,26 +2,38 @@
  * Memory over a shift of scanning: a thousand cycles (scan a UPC, open its detail, push a fresh
  * item search, back every 5th) against the stand-in server, printing the live screens, the pages
  * on the stack, DOM nodes and JS heap as it goes, and DOM nodes and heap after 1,000 cycles
- * against after 20 (the goal: within 1.2 times). With --by-kind it also splits the heap after 20
- * cycles and at the end into compiled code, strings, objects and the engine's own structures, and
- * the compiled code by script (from a heap snapshot, taken after the figures of that point). From
+ * against after 20 (the goal: within 1.2 times). It also splits the heap after 20 and 100 cycles
+ * and at the end into compiled code, strings, objects and the engine's own structures, and the
+ * compiled code by script (from a heap snapshot, taken after the figures of that point), and
+ * compares objects and strings at the end with after 100 (the goal: within 1.1 times): compiled
+ * code grows as the engine optimises more of the app, which is no leak. --no-kinds leaves the split
+ * out. From
  * the login on the page is driven over CDP alone (bench/cdpDriver.ts), so the figures hold the
  * app and not the driver's own script.
- * Usage: npm run build && npm run bench:memory [cycles] [--by-kind]
+ * Usage: npm run build && npm run bench:memory [cycles] [--no-kinds]
  */
 import { chromium } from '@playwright/test';
 import { executablePath, launchArgs } from '../playwright.config';
 import { startDemo } from '../server/serve';
+import { testHost } from '../server/testNet';
 import { cdpDriver } from './cdpDriver';
 import { type HeapKinds, heapKinds } from './heapKinds';
 
 const args = process.argv.slice(2);
-const byKind = args.includes('--by-kind');
+// --by-kind is still taken: the split used to be asked for.
+const byKind = !args.includes('--no-kinds');
 const pushes = Number(args.find((a) => !a.startsWith('--')) ?? 1000);
 const upcs = ['061234100010', '061234100027', '061234100034', '061234100041'];
 
 async function main() {
-  const demo = await startDemo({ port: 0, apiPort: 0 });
+  const demo = await startDemo({
+    port: 0,
+    apiPort: 0,
+    // Another build beside this one (the same figures of two builds in one run).
+    distDir: process.env.BENCH_DIST,
+    demoScanner: false,
+    printerHosts: [testHost('bench', 247)],
+  });
   const browser = await chromium.launch({ executablePath, args: launchArgs });
   const page = await browser.newPage({ viewport: { width: 360, height: 640 }, reducedMotion: 'reduce' });
   // A real clock: a fake one keeps every timer it never fires (and its stack) in the heap.
@@ -47,7 +59,7 @@ async function main() {
   const code: Record<string, number | string>[] = [];
   const note = async (n: number) => {
     rows.push({ pushes: n, ...(await stats()) });
-    if (byKind && (n === 20 || n === pushes)) {
+    if (byKind && (n === 20 || n === 100 || n === pushes)) {
       const split = await heapKinds(cdp, origin);
       kinds.push({ pushes: n, ...split.kinds });
       for (const c of split.codeByScript) code.push({ pushes: n, ...c });
@@ -85,6 +97,16 @@ async function main() {
     console.log(
       `after ${pushes} cycles against after 20: DOM nodes ${late.domNodes} / ${early.domNodes} = ${ratio('domNodes')}x, ` +
         `heap ${late.heapMB} MB / ${early.heapMB} MB = ${ratio('heapMB')}x (goal: within 1.2x)`,
+    );
+  }
+  const kindsAt = (n: number) => kinds.find((k) => k.pushes === n);
+  const base = kindsAt(100);
+  const end = kindsAt(pushes);
+  if (base && end && pushes > 100) {
+    const live = (k: HeapKinds) => Math.round((k.objectsMB + k.stringsMB) * 100) / 100;
+    console.log(
+      `objects and strings after ${pushes} cycles against after 100: ${live(end)} MB / ${live(base)} MB = ` +
+        `${(live(end) / live(base)).toFixed(2)}x (goal: within 1.1x)`,
     );
   }
   await browser.close();

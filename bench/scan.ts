@@ -21,6 +21,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { executablePath, launchArgs } from '../playwright.config';
 import { startDemo } from '../server/serve';
+import { testHost } from '../server/testNet';
 import { iconPaths as icons } from '../src/kit/icons/iconPaths';
 
 const ROUNDS = Number(process.argv[2] ?? 30);
@@ -210,7 +211,14 @@ interface Sent {
 async function main() {
   // The client as a warehouse runs it: without the demo's own scanner, a second React root that
   // sees every key too.
-  const demo = await startDemo({ port: 0, apiPort: 0, demoScanner: false });
+  const demo = await startDemo({
+    port: 0,
+    apiPort: 0,
+    // Another build beside this one (the same figures of two builds in one run).
+    distDir: process.env.BENCH_DIST,
+    demoScanner: false,
+    printerHosts: [testHost('bench', 248)],
+  });
   const apiBase = `${demo.apiUrl}/api/`;
   const login = (await (
     await fetch(`${apiBase}Login?LoginName=demo`, {
@@ -218,7 +226,10 @@ async function main() {
     })
   ).json()) as { SessionID: string };
   // Served from a plain server of its own: like the client, it talks to the API across origins.
-  const built = readFileSync(join(import.meta.dirname, '..', 'dist', 'index.html'), 'utf8');
+  const built = readFileSync(
+    join(process.env.BENCH_DIST ?? join(import.meta.dirname, '..', 'dist'), 'index.html'),
+    'utf8',
+  );
   const css = /href="(?:\.?\/)?(assets\/index-[^"]+\.css)"/.exec(built)?.[1];
   if (!css) throw new Error('no stylesheet in dist/index.html: run "npm run build" first');
   const html = barePage(apiBase, demo.apiKey, login.SessionID, `${demo.url}/${css}`);

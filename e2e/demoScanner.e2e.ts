@@ -78,4 +78,15 @@ test.describe('with the demo setting', () => {
     await openApp(page, stand());
     await expect(page.getByRole('button', { name: 'Demo scanner' })).toBeVisible();
   });
+
+  test("the sheet holds the codes of the session's warehouse", async ({ page }) => {
+    await loginAs(page, stand(), 'packer');
+    await page.getByRole('button', { name: 'Demo scanner' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Demo scanner' });
+    await expect(sheet.getByText('Codes of warehouse EAST.')).toBeVisible();
+    const orders = sheet.getByRole('region', { name: 'Order lines' });
+    await expect(orders.getByRole('button')).toHaveCount(1);
+    await expect(orders.getByRole('button')).toContainText('SO-61002 PK1001');
+    await expect(sheet.getByRole('region', { name: 'Purchase-order items' })).not.toContainText('PO-24-1');
+  });
 });

@@ -7,6 +7,7 @@ import { Globals } from './app/Globals';
 import { InitiatingApp, installTextScaling } from './app/InitiatingApp';
 import { keepConfig, withLastConfig } from './app/lastConfig';
 import { OpenWork } from './app/openWork';
+import { printerOnFirstUse } from './app/printerOnFirstUse';
 import { createBarcodeCamera, installWedgeListener, WedgeBus } from './kit/barcode';
 import { DialogStore } from './kit/dialogs/Dialogs';
 import { ScreenState } from './kit/ScreenState';
@@ -14,11 +15,10 @@ import { ScanFeedbackService } from './platform/feedback/ScanFeedbackService';
 import { createWebTones, webVibrate } from './platform/feedback/webTones';
 import { debugSwitchedOn, RingLog } from './platform/log/DebugLog';
 import { startPlatform } from './platform/platform';
-import { createPlatformPrinter } from './platform/printer';
 import { missingPluginsMessage } from './platform/requiredPlugins';
 import { connectScanIntents } from './platform/scanIntents/ScanIntents';
 import { AppUpdate, registerServiceWorker } from './platform/serviceWorker';
-import { setupRouter } from './router/appRoutes';
+import { preloadStoredSessionScreen, setupRouter } from './router/appRoutes';
 import { installEscapeKey } from './router/escapeKey';
 import { prefetchScreens } from './router/lazyScreen';
 import { installHistoryBack } from './router/NavHost';
@@ -26,6 +26,7 @@ import { NavStack } from './router/NavStack';
 import { createHttpRequest } from './serverAccess/httpRequest';
 import { createImageUpload } from './serverAccess/imageUpload';
 import { LoginPage } from './serverAccess/LoginPage';
+import { PREF_SESSION_ID } from './serverAccess/session';
 import './styles/app.css';
 
 async function main() {
@@ -41,6 +42,10 @@ async function main() {
     );
     return;
   }
+  // With a stored session the item search comes next: its chunk loads while config.json is out.
+  void platform.prefs.get(PREF_SESSION_ID).then((id) => {
+    if (id) preloadStoredSessionScreen();
+  });
   // The shells carry their config.json inside the app; a browser may start without a network.
   const storage = platform.native ? undefined : globalThis.localStorage;
   const loaded = await loadConfig(withLastConfig(withEarlyConfig(fetch), storage));
@@ -99,7 +104,14 @@ async function main() {
     dialogs,
     camera: createBarcodeCamera(nav),
     printer: work.countedPrinter(
-      createPlatformPrinter({ relayUrl: config.printRelayUrl ?? 'print-relay', native: platform.native }),
+      printerOnFirstUse(() =>
+        import('./platform/printer').then((m) =>
+          m.createPlatformPrinter({
+            relayUrl: config.printRelayUrl ?? 'print-relay',
+            native: platform.native,
+          }),
+        ),
+      ),
     ),
     device: platform.device,
     log,
@@ -122,7 +134,10 @@ async function main() {
   // The screens after the login screen load in the background while it shows.
   prefetchScreens();
   const demoCodes = config.demoScanner;
-  if (demoCodes) void import('./demo/DemoScanner').then((m) => m.mountDemoScanner(demoCodes));
+  if (demoCodes)
+    void import('./demo/DemoScanner').then((m) =>
+      m.mountDemoScanner(demoCodes, () => globals.session.warehouseCode),
+    );
   // Read-only figures for the memory benchmark, and the log's last lines for support.
   Object.assign(window, {
     __whLog: () => log.lines(),

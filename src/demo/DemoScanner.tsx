@@ -1,7 +1,7 @@
 import { type MouseEvent, type PointerEvent, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Icon } from '../kit/icons/Icon';
-import type { DemoCodeGroup } from './demoCodes';
+import { type DemoCodeGroup, groupsFor } from './demoCodes';
 import { burstPause, keyboardDispatch, sendWedgeBurst } from './wedgeBurst';
 import '../styles/demo.css';
 
@@ -13,7 +13,11 @@ const keepFocus = (e: MouseEvent | PointerEvent) => e.preventDefault();
  * sends one as a wedge burst. It lives in a root of its own beside the app's, and only when the
  * demo host's config.json asks for it.
  */
-export function mountDemoScanner(groups: DemoCodeGroup[], doc: Document = document): void {
+export function mountDemoScanner(
+  groups: DemoCodeGroup[],
+  warehouseOf: () => string | undefined,
+  doc: Document = document,
+): void {
   const host = doc.createElement('div');
   host.className = 'demo-scanner-root';
   doc.body.append(host);
@@ -26,10 +30,18 @@ export function mountDemoScanner(groups: DemoCodeGroup[], doc: Document = docume
   const win = doc.defaultView ?? window;
   win.addEventListener('keydown', keep, true);
   win.addEventListener('keyup', keep, true);
-  createRoot(host).render(<DemoScanner groups={groups} doc={doc} />);
+  createRoot(host).render(<DemoScanner groups={groups} warehouseOf={warehouseOf} doc={doc} />);
 }
 
-function DemoScanner({ groups, doc }: { groups: DemoCodeGroup[]; doc: Document }) {
+function DemoScanner({
+  groups,
+  warehouseOf,
+  doc,
+}: {
+  groups: DemoCodeGroup[];
+  warehouseOf: () => string | undefined;
+  doc: Document;
+}) {
   const [open, setOpen] = useState(false);
   const [typed, setTyped] = useState('');
   const field = useRef<HTMLInputElement>(null);
@@ -62,6 +74,8 @@ function DemoScanner({ groups, doc }: { groups: DemoCodeGroup[]; doc: Document }
       </button>
     );
   }
+  // Read as the sheet opens: a change of warehouse shows the codes of the new one.
+  const shown = groupsFor(groups, warehouseOf());
   return (
     <div className="demo-sheet" role="dialog" aria-modal="false" aria-label="Demo scanner">
       <div className="demo-sheet-head">
@@ -78,7 +92,10 @@ function DemoScanner({ groups, doc }: { groups: DemoCodeGroup[]; doc: Document }
           <Icon name="close" />
         </button>
       </div>
-      <p className="demo-hint">A tap scans the code into the screen underneath, as a scanner would.</p>
+      <p className="demo-hint">
+        {shown.warehouse !== undefined && <>Codes of warehouse {shown.warehouse}. </>}A tap scans the code
+        into the screen underneath, as a scanner would.
+      </p>
       <form
         className="demo-any"
         onSubmit={(e) => {
@@ -109,7 +126,7 @@ function DemoScanner({ groups, doc }: { groups: DemoCodeGroup[]; doc: Document }
         </button>
       </form>
       <div className="demo-groups">
-        {groups.map((g) => (
+        {shown.groups.map((g) => (
           <section key={g.title} aria-label={g.title}>
             <h2>{g.title}</h2>
             <div className="demo-codes">

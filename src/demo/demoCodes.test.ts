@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoCodeGroupsOf } from './demoCodes';
+import { demoCodeGroupsOf, groupsFor } from './demoCodes';
 
 describe('the demo scanner setting', () => {
   it.each([
@@ -37,5 +37,30 @@ describe('the demo scanner setting', () => {
     ],
   ])('%s', (_label, raw, groups) => {
     expect(demoCodeGroupsOf(raw)).toEqual(groups);
+  });
+});
+
+describe("the sheet's groups", () => {
+  const g = (title: string, warehouse?: string) => ({
+    title,
+    codes: [{ code: title, label: '' }],
+    warehouse,
+  });
+  const groups = [g('Any'), g('Main items', 'MAIN'), g('East items', 'EAST'), g('East orders', 'EAST')];
+  it.each([
+    ['the session warehouse', 'EAST', 'EAST', ['Any', 'East items', 'East orders']],
+    ['the first warehouse before a login', undefined, 'MAIN', ['Any', 'Main items']],
+    ['the first warehouse for one without codes', 'WEST', 'MAIN', ['Any', 'Main items']],
+  ])('shows %s', (_label, session, shown, titles) => {
+    const r = groupsFor(groups, session);
+    expect(r.warehouse).toBe(shown);
+    expect(r.groups.map((x) => x.title)).toEqual(titles);
+  });
+
+  it('keeps the warehouse of a group as read', () => {
+    expect(demoCodeGroupsOf({ groups: [{ ...g('X', 'EAST') }, { ...g('Y'), warehouse: 7 }] })).toEqual([
+      { title: 'X', codes: [{ code: 'X', label: '' }], warehouse: 'EAST' },
+      { title: 'Y', codes: [{ code: 'Y', label: '' }] },
+    ]);
   });
 });

@@ -93,13 +93,27 @@ export function NavHost({ nav }: { nav: NavStack }) {
   );
 }
 
-/** The browser's back button and gesture act as the system back gesture; history never grows. */
+/** Entries the app keeps ahead of its own first one, so that quick backs never leave the page. */
+export const SPARE_ENTRIES = 2;
+
+/**
+ * The browser's back button and gesture act as the system back gesture; history never grows. Each
+ * back is handed to the stack and its entry put back; with a single spare entry, a second back that
+ * reaches the browser before the page has put the first one back would leave the app, so there are
+ * two, and each back refills what is missing.
+ */
 export function installHistoryBack(nav: NavStack, win: Window = window): () => void {
-  const arm = () => win.history.pushState({ wh: 1 }, '');
+  const depth = () => {
+    const wh = (win.history.state as { wh?: unknown } | null)?.wh;
+    return typeof wh === 'number' ? wh : 0;
+  };
+  const refill = () => {
+    for (let d = depth() + 1; d <= SPARE_ENTRIES; d++) win.history.pushState({ wh: d }, '');
+  };
   win.history.replaceState({ wh: 0 }, '');
-  arm();
+  refill();
   const onPop = () => {
-    arm();
+    refill();
     nav.back();
   };
   win.addEventListener('popstate', onPop);

@@ -12,6 +12,9 @@ const same = (value: string) => () => value;
 // The first screen is the login screen with its start-up picture: everything after it comes in
 // chunks of its own, fetched in the background as soon as the first screen shows.
 const ScanItem = lazyScreen(() => import('../items/ScanItem'), 'ScanItem');
+
+/** A start with a stored session goes straight to the item search: its chunk can load at once. */
+export const preloadStoredSessionScreen = (): void => ScanItem.preload();
 const ProductDetailPage = lazyScreen(() => import('../items/ProductDetailPage'), 'ProductDetailPage');
 const MoveItem = lazyScreen(() => import('../stock/MoveItem'), 'MoveItem');
 const MoveItemPick = lazyScreen(() => import('../stock/MoveItemPick'), 'MoveItemPick');

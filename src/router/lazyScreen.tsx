@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 
 const loaders: (() => Promise<unknown>)[] = [];
 let prefetched = false;
@@ -11,22 +11,34 @@ let prefetched = false;
 export function lazyScreen<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
-): ComponentType<P> {
+): ComponentType<P> & { preload: () => void } {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const once = () => {
-    loading ??= load().then((m) => ({ default: m[name] }));
+    loading ??= load().then((m) => {
+      loaded = m[name];
+      return { default: m[name] };
+    });
     return loading;
   };
   loaders.push(once);
   const Screen = lazy(once);
   // biome-ignore lint/correctness/noComponentHookFactories: called once per screen at module load, never in render
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
+    // A chunk already here is drawn at once. Through Suspense it would wait a frame, and once a
+    // fallback has shown React holds the screen back for up to 300 ms. Chosen once per view, so
+    // the view never changes its tree (which would make its screen anew).
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<div className="screen-loading" />}>
         <Screen {...props} />
       </Suspense>
     );
-  };
+  }
+  /** Starts its chunk's download now (the first screen of a start, while config.json is out). */
+  LazyScreen.preload = () => void once().catch(() => {});
+  return LazyScreen;
 }
 
 /** Fetches every lazy screen's chunk once, in the background. */
