@@ -1,32 +1,32 @@
 import { createRoot } from 'react-dom/client';
-import type { AppServices } from './app/AppServices';
+import { preloadStoredSessionScreen, setupRouter } from './app/appRoutes';
 import { ConfigError } from './app/ConfigError';
 import { loadConfig, withEarlyConfig } from './app/config';
+import { installEscapeKey } from './app/escapeKey';
 import { foregroundCheck } from './app/foregroundCheck';
-import { Globals } from './app/Globals';
 import { InitiatingApp, installTextScaling } from './app/InitiatingApp';
 import { keepConfig, withLastConfig } from './app/lastConfig';
 import { OpenWork } from './app/openWork';
 import { printerOnFirstUse } from './app/printerOnFirstUse';
 import { createBarcodeCamera, installWedgeListener, WedgeBus } from './kit/barcode';
+import { connectScanIntents } from './kit/barcode/scanIntents';
 import { DialogStore } from './kit/dialogs/Dialogs';
 import { ScreenState } from './kit/ScreenState';
+import { LoginPage } from './login/LoginPage';
 import { ScanFeedbackService } from './platform/feedback/ScanFeedbackService';
 import { createWebTones, webVibrate } from './platform/feedback/webTones';
 import { debugSwitchedOn, RingLog } from './platform/log/DebugLog';
 import { startPlatform } from './platform/platform';
 import { missingPluginsMessage } from './platform/requiredPlugins';
-import { connectScanIntents } from './platform/scanIntents/ScanIntents';
 import { AppUpdate, registerServiceWorker } from './platform/serviceWorker';
-import { preloadStoredSessionScreen, setupRouter } from './router/appRoutes';
-import { installEscapeKey } from './router/escapeKey';
 import { prefetchScreens } from './router/lazyScreen';
 import { installHistoryBack } from './router/NavHost';
 import { NavStack } from './router/NavStack';
 import { createHttpRequest } from './serverAccess/httpRequest';
 import { createImageUpload } from './serverAccess/imageUpload';
-import { LoginPage } from './serverAccess/LoginPage';
 import { PREF_SESSION_ID } from './serverAccess/session';
+import type { AppServices } from './services/AppServices';
+import { Globals } from './services/Globals';
 import './styles/app.css';
 
 async function main() {

@@ -2,8 +2,8 @@ import { DialogHost } from '../kit/dialogs/DialogHost';
 import type { DialogStore } from '../kit/dialogs/Dialogs';
 import { NavHost } from '../router/NavHost';
 import type { NavStack } from '../router/NavStack';
-import { AppContext } from './AppContext';
-import type { AppServices } from './AppServices';
+import { AppContext } from '../services/AppContext';
+import type { AppServices } from '../services/AppServices';
 
 /** The root: the page stack and the dialogs over it. */
 export function InitiatingApp({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { makeTestApp } from '../kit/testApp';
 import { foregroundCheck } from './foregroundCheck';
-import { makeTestApp } from './testApp';
 
 describe('return to the foreground', () => {
   it('asks nothing on the login screen', async () => {

@@ -1,5 +1,5 @@
 import { validateSession } from '../serverAccess/session';
-import type { AppServices } from './AppServices';
+import type { AppServices } from '../services/AppServices';
 
 /** On return to the foreground: ask the server whether the session still holds. */
 export async function foregroundCheck(app: AppServices): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestApp } from '../app/testApp';
+import { makeTestApp } from '../kit/testApp';
 import { ProductObj } from '../records/ProductObj';
 import type { ResponseMap } from '../serverAccess/ResponseMap';
 import { SELECT_BIN_MESSAGE } from './BinActions';

@@ -1,8 +1,34 @@
 import { stripBin } from '../kit/barcode/binRule';
+import type { ScreenState } from '../kit/ScreenState';
+import type { ProductObj } from '../records/ProductObj';
+import type { DetailMode } from '../router/routeTypes';
 import { path } from '../serverAccess/query';
-import type { ProductDetailState } from './ProductDetailState';
 
 export const SELECT_BIN_MESSAGE = 'Please select the Bin location you would like to move from.';
+
+/** What the bin actions use of their panel. */
+export interface BinActionsHost
+  extends Pick<
+    ScreenState,
+    | 'app'
+    | 'changing'
+    | 'dialog'
+    | 'mounted'
+    | 'notice'
+    | 'push'
+    | 'pushRoute'
+    | 'rebuild'
+    | 'refusal'
+    | 'request'
+  > {
+  getProductDetails(): Promise<void>;
+  inventoryPrintUPC(title?: string, message?: string): Promise<boolean>;
+  printQtyController: string;
+  readonly printing: boolean;
+  readonly product: ProductObj;
+  readonly selectedBin?: number;
+  readonly type: DetailMode;
+}
 
 /**
  * The panel's bin actions: the "Move" mode buttons, the count entry of "Cycle" mode, "Update UPC"
@@ -10,7 +36,7 @@ export const SELECT_BIN_MESSAGE = 'Please select the Bin location you would like
  * flag drives the spinners and nothing shows once it has left the stack.
  */
 export class BinActions {
-  constructor(private readonly panel: ProductDetailState) {}
+  constructor(private readonly panel: BinActionsHost) {}
 
   private get globals() {
     return this.panel.app.globals;

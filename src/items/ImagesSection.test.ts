@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestApp } from '../app/testApp';
+import { makeTestApp } from '../kit/testApp';
 import { ProductObj } from '../records/ProductObj';
 import type { UploadResult } from '../serverAccess/imageUpload';
 import { CAMERA_FAILED, photoNames, UPLOAD_FALLBACK } from './ImagesSection';

@@ -1,7 +1,8 @@
+import type { ScreenState } from '../kit/ScreenState';
 import type { ImageObj } from '../records/ImageObj';
+import type { ProductObj } from '../records/ProductObj';
 import { messageOf, statusOf } from '../serverAccess/judge';
 import { path } from '../serverAccess/query';
-import type { ProductDetailState } from './ProductDetailState';
 
 /** As far as the panel is concerned an item holds at most this many images. */
 export const MAX_IMAGES = 4;
@@ -28,6 +29,19 @@ export function photoNames(photoPath: string, mimeType: string): { fileName: str
   return { fileName, extension };
 }
 
+/** What the images section uses of its panel. */
+export interface ImagesHost
+  extends Pick<
+    ScreenState,
+    'app' | 'busy' | 'dialog' | 'mounted' | 'rebuild' | 'refusal' | 'request' | 'trackChange'
+  > {
+  getProductDetails(): Promise<void>;
+  imageIndex?: number;
+  primaryImage: string;
+  readonly product: ProductObj;
+  set(patch: { imageIndex?: number; primaryImage?: string }): void;
+}
+
 /**
  * The images of the product detail panel: which view is open, and the upload, delete and
  * set-primary operations. The panel holds the fields (`imageIndex`, `primaryImage`); every
@@ -37,7 +51,7 @@ export class ImagesSection {
   /** An upload is on its way (it does not go through the panel's request helper). */
   uploading = false;
 
-  constructor(private readonly panel: ProductDetailState) {}
+  constructor(private readonly panel: ImagesHost) {}
 
   get images(): ImageObj[] {
     return this.panel.product.itemImages ?? [];

@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { useApp } from '../app/AppContext';
 import { useScanArea } from '../kit/barcode/useScanArea';
 import { LabelValue } from '../kit/fields/LabelValue';
 import { codeText } from '../kit/text';
 import { useScreenState } from '../kit/useScreenState';
 import { useStateOf } from '../kit/useStateOf';
 import { decimalForm } from '../records/readers';
+import { useApp } from '../services/AppContext';
 import { PrintPrompt } from './PrintPrompt';
 import { ProductDetailBinActions, UpcBlock } from './ProductDetailBinActions';
 import { ImagesStrip, ImageViews, PictureTile } from './ProductDetailImages';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useApp } from '../app/AppContext';
 import { BackArrow, Scaffold } from '../kit/Scaffold';
 import { useScreenState } from '../kit/useScreenState';
 import type { ProductObj } from '../records/ProductObj';
 import type { DetailMode } from '../router/routeTypes';
+import { useApp } from '../services/AppContext';
 import { ProductDetail } from './ProductDetail';
 import { ProductDetailPageState } from './ProductDetailPageState';
 

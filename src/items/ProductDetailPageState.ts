@@ -1,7 +1,7 @@
-import type { AppServices } from '../app/AppServices';
 import { ScreenState } from '../kit/ScreenState';
 import type { ProductObj } from '../records/ProductObj';
 import type { DetailMode } from '../router/routeTypes';
+import type { AppServices } from '../services/AppServices';
 
 export class ProductDetailPageState extends ScreenState<ProductDetailPageState> {
   title: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestApp } from '../app/testApp';
+import { makeTestApp } from '../kit/testApp';
 import { ProductObj } from '../records/ProductObj';
 import { VendorObj } from '../records/VendorObj';
 import { ProductDetailPageState } from './ProductDetailPageState';

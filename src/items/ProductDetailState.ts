@@ -1,4 +1,3 @@
-import type { AppServices } from '../app/AppServices';
 import { sendToPrinter } from '../kit/printing';
 import { ScreenState } from '../kit/ScreenState';
 import type { ProductObj } from '../records/ProductObj';
@@ -7,6 +6,7 @@ import { decimalForm, roundHalfAway, textOrAbsent } from '../records/readers';
 import type { DetailMode } from '../router/routeTypes';
 import { messageOf } from '../serverAccess/judge';
 import { path } from '../serverAccess/query';
+import type { AppServices } from '../services/AppServices';
 import { BinActions } from './BinActions';
 import { ImagesSection } from './ImagesSection';
 import { ReceiveSection } from './ReceiveSection';

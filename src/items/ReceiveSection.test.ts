@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestApp } from '../app/testApp';
-import { PoLineObj } from '../receiving/poRecords';
+import { makeTestApp } from '../kit/testApp';
 import { ProductObj } from '../records/ProductObj';
+import { PoLineObj } from '../records/poRecords';
 import { VendorObj } from '../records/VendorObj';
 import { ProductDetailState } from './ProductDetailState';
 import { receiveQtyRule } from './ReceiveSection';

@@ -1,8 +1,8 @@
 import { stripBin } from '../kit/barcode/binRule';
-import { PoLineObj, type ReceiveHeader } from '../receiving/poRecords';
+import type { ScreenState } from '../kit/ScreenState';
 import type { ProductObj } from '../records/ProductObj';
+import { PoLineObj, type ReceiveHeader } from '../records/poRecords';
 import { path } from '../serverAccess/query';
-import type { ProductDetailState } from './ProductDetailState';
 
 export const RECEIVE_FALLBACK = 'Oops, something went wrong.';
 
@@ -21,6 +21,28 @@ export function receiveQtyRule(text: string, openQty: string | undefined): strin
   return Number(text) >= integerOf(openQty) ? (openQty ?? '0') : text;
 }
 
+/** What the receive entry uses of its panel. */
+export interface ReceiveHost
+  extends Pick<
+    ScreenState,
+    | 'app'
+    | 'changing'
+    | 'dialog'
+    | 'mounted'
+    | 'rebuild'
+    | 'refusal'
+    | 'request'
+    | 'subscribe'
+    | 'trackChange'
+  > {
+  getProductDetails(): Promise<void>;
+  inventoryPrintUPC(title?: string, message?: string): Promise<boolean>;
+  printQtyController: string;
+  readonly printing: boolean;
+  readonly product: ProductObj;
+  readonly receiveBinController: string;
+}
+
 /**
  * The receive entry of the detail panel in "Receive" mode: the quantity by typing or by scanning
  * the item once per unit, the receipt into the receiving bin, the labels the line asks for and
@@ -33,7 +55,7 @@ export class ReceiveSection {
   /** The newest dialog of this section; the focus goes back to the field once it is closed. */
   private lastDialog: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly panel: ProductDetailState) {
+  constructor(private readonly panel: ReceiveHost) {
     // The panel gets its item right after its fields are made and replaces it only after an
     // answer has come, so the first microtask still sees the item its host handed in.
     queueMicrotask(() => {

@@ -1,14 +1,14 @@
 import { memo, useCallback } from 'react';
-import { useApp } from '../app/AppContext';
 import { useScanArea } from '../kit/barcode/useScanArea';
 import { ErrorLine } from '../kit/fields/ErrorLine';
 import { ScanField } from '../kit/fields/ScanField';
+import { ItemRows } from '../kit/ItemList';
 import { PullToRefresh } from '../kit/PullToRefresh';
 import { Scaffold } from '../kit/Scaffold';
 import { BusyOverlay } from '../kit/Spinner';
 import { useScreenState } from '../kit/useScreenState';
 import type { ProductObj } from '../records/ProductObj';
-import { ItemRows } from './ItemList';
+import { useApp } from '../services/AppContext';
 import { ProductDetailView } from './ProductDetail';
 import { ITEM_LIMIT, ScanItemState, type ScanTypeRadio, scanTypeOrder, scanTypes } from './ScanItemState';
 

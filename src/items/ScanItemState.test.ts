@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestApp } from '../app/testApp';
+import { makeTestApp } from '../kit/testApp';
 import type { ResponseMap } from '../serverAccess/ResponseMap';
 import { ScanItemState, ScanTypeRadio, SEARCH_DRAW_HOLD_MS } from './ScanItemState';
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useApp } from '../app/AppContext';
+import { useApp } from '../services/AppContext';
 import { useFocusTrap } from './dialogs/focusTrap';
 import { Icon } from './icons/Icon';
 import { menuGroups, NavSideBarState } from './NavSideBarState';

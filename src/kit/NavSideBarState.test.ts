@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestApp } from '../app/testApp';
-import { SessionObj } from '../records/SessionObj';
+import { SessionObj } from '../services/SessionObj';
 import { NavSideBarState } from './NavSideBarState';
+import { makeTestApp } from './testApp';
 
 function drawer(answers: { logOff: object; verify?: object }) {
   const t = makeTestApp({

@@ -1,6 +1,6 @@
 import { memo, type ReactNode, useCallback, useEffect } from 'react';
-import { useApp } from '../app/AppContext';
 import { usePageInfo } from '../router/NavHost';
+import { useApp } from '../services/AppContext';
 import { Icon } from './icons/Icon';
 import { NavSideBar } from './NavSideBar';
 import { NetworkBar } from './NetworkBar';

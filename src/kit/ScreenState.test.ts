@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestApp } from '../app/testApp';
 import type { ResponseMap } from '../serverAccess/ResponseMap';
 import { cameraResultOf } from './barcode/BarcodeCamera';
 import { NO_CAMERA, READER_ERROR_BARCODE, ScreenState } from './ScreenState';
+import { makeTestApp } from './testApp';
 
 class Probe extends ScreenState<Probe> {
   scans: string[] = [];

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { useApp } from '../app/AppContext';
+import { useApp } from '../services/AppContext';
 import '../styles/update.css';
 
 const never = () => () => {};

@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/AppServices';
+import type { AppServices } from '../services/AppServices';
 
 export type PrintOutcome = { ok: true } | { ok: false; cause: string };
 

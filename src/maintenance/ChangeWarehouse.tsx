@@ -1,7 +1,7 @@
-import { useApp } from '../app/AppContext';
 import { Scaffold } from '../kit/Scaffold';
 import { BusyOverlay } from '../kit/Spinner';
 import { useScreenState } from '../kit/useScreenState';
+import { useApp } from '../services/AppContext';
 import { ChangeWarehouseState } from './ChangeWarehouseState';
 
 export function ChangeWarehouse() {

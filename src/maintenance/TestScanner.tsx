@@ -1,7 +1,7 @@
-import { useApp } from '../app/AppContext';
 import { useScanArea } from '../kit/barcode/useScanArea';
 import { Scaffold } from '../kit/Scaffold';
 import { useScreenState } from '../kit/useScreenState';
+import { useApp } from '../services/AppContext';
 import { arrivalLines, TestScannerState } from './TestScannerState';
 import '../styles/maintenance.css';
 

@@ -1,4 +1,3 @@
-import { useApp } from '../app/AppContext';
 import { useScanArea } from '../kit/barcode/useScanArea';
 import { ErrorLine } from '../kit/fields/ErrorLine';
 import { ScanField } from '../kit/fields/ScanField';
@@ -8,6 +7,7 @@ import { BusyOverlay } from '../kit/Spinner';
 import { codeText } from '../kit/text';
 import { useScreenState } from '../kit/useScreenState';
 import type { ProductObj } from '../records/ProductObj';
+import { useApp } from '../services/AppContext';
 import { detailModeArg, UpdateUPCState } from './UpdateUPCState';
 import '../styles/maintenance.css';
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Globals } from '../app/Globals';
-import { makeTestApp } from '../app/testApp';
+import { setupRouter } from '../app/appRoutes';
 import { READER_ERROR_BIN } from '../kit/ScreenState';
+import { makeTestApp } from '../kit/testApp';
 import { MemoryLog } from '../platform/log/DebugLog';
 import { ProductObj } from '../records/ProductObj';
-import { setupRouter } from '../router/appRoutes';
 import { NavStack } from '../router/NavStack';
 import type { DetailMode } from '../router/routeTypes';
+import { Globals } from '../services/Globals';
 import { detailModeArg, UpdateUPCState, updateUpcEntryError } from './UpdateUPCState';
 
 const product = () => new ProductObj({ itemCode: '10001', partNumber: 'HB1001', upc: '061234100010' });

@@ -7,7 +7,7 @@ import { hapticsPlugin } from './feedback/capacitorHaptics';
 import { createNativeVibrate } from './feedback/nativeVibrate';
 import { createNativeImagePicker } from './imagePicker/nativeImagePicker';
 import { createNativeLifecycle } from './lifecycle/nativeLifecycle';
-import type { PlatformServices } from './platform';
+import type { PlatformServices } from './PlatformServices';
 import { preferencesPlugin } from './preferences/capacitorPreferences';
 import { createNativePreferences } from './preferences/nativePreferences';
 import { missingPlugins } from './requiredPlugins';

@@ -1,4 +1,3 @@
-import { useApp } from '../app/AppContext';
 import { useScanArea } from '../kit/barcode/useScanArea';
 import { ErrorLine } from '../kit/fields/ErrorLine';
 import { ScanField } from '../kit/fields/ScanField';
@@ -6,6 +5,7 @@ import { PullToRefresh } from '../kit/PullToRefresh';
 import { BackArrow, Scaffold } from '../kit/Scaffold';
 import { BusyOverlay } from '../kit/Spinner';
 import { useScreenState } from '../kit/useScreenState';
+import { useApp } from '../services/AppContext';
 import { FindPurchaseOrderByItemState } from './FindPurchaseOrderByItemState';
 import { PoHeading, PoLineList, PurchaseOrderCards } from './PurchaseOrderViews';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestApp } from '../app/testApp';
+import { makeTestApp } from '../kit/testApp';
+import { PoLineObj } from '../records/poRecords';
 import { FindPurchaseOrderByItemState } from './FindPurchaseOrderByItemState';
-import { PoLineObj } from './poRecords';
 
 const UPC = '061234100010';
 const found = {

@@ -1,9 +1,9 @@
 import { stripBin } from '../kit/barcode/binRule';
+import { hasCode, itemPoFromEntry, PoLineObj, shownText } from '../records/poRecords';
 import { mapList } from '../records/readers';
 import type { VendorObj } from '../records/VendorObj';
 import { path } from '../serverAccess/query';
 import { PurchaseOrderBrowserState } from './PurchaseOrderBrowserState';
-import { hasCode, itemPoFromEntry, PoLineObj, shownText } from './poRecords';
 
 export const ENTER_UPC = 'Please enter a UPC';
 

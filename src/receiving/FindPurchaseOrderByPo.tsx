@@ -1,9 +1,9 @@
-import { useApp } from '../app/AppContext';
 import { useScanArea } from '../kit/barcode/useScanArea';
 import { PullToRefresh } from '../kit/PullToRefresh';
 import { BackArrow, Scaffold } from '../kit/Scaffold';
 import { BusyOverlay } from '../kit/Spinner';
 import { useScreenState } from '../kit/useScreenState';
+import { useApp } from '../services/AppContext';
 import { FindPurchaseOrderByPoState } from './FindPurchaseOrderByPoState';
 import { PoHeading, PoLineList, PurchaseOrderCards, VendorCards } from './PurchaseOrderViews';
 

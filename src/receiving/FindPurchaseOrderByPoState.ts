@@ -1,8 +1,8 @@
+import { hasCode, vendorFromEntry, vendorPoFromEntry } from '../records/poRecords';
 import { mapList } from '../records/readers';
 import { VendorObj } from '../records/VendorObj';
 import { path } from '../serverAccess/query';
 import { PurchaseOrderBrowserState } from './PurchaseOrderBrowserState';
-import { hasCode, vendorFromEntry, vendorPoFromEntry } from './poRecords';
 
 /** The title bar's arrow: none at level 1, back to the vendors at level 2, back to the POs at level 3. */
 export type PoBackButton = 'none' | 'toVendors' | 'toPOs';

@@ -1,9 +1,9 @@
 import { ScreenState } from '../kit/ScreenState';
 import type { ProductObj } from '../records/ProductObj';
+import { openedPurchaseOrderFrom } from '../records/poRecords';
 import type { JsonMap } from '../records/readers';
 import { VendorObj } from '../records/VendorObj';
 import { path } from '../serverAccess/query';
-import { openedPurchaseOrderFrom } from './poRecords';
 
 export const VENDOR_ERROR_FALLBACK = 'Oops, something went wrong.';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { ItemRows } from '../items/ItemList';
+import { ItemRows } from '../kit/ItemList';
 import { codeText } from '../kit/text';
 import type { ProductObj } from '../records/ProductObj';
+import { shownText } from '../records/poRecords';
 import type { VendorObj } from '../records/VendorObj';
-import { shownText } from './poRecords';
 import '../styles/receiving.css';
 
 /** A label over its value, inside a card. */

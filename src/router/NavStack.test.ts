@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Globals } from '../app/Globals';
 import { MemoryLog } from '../platform/log/DebugLog';
 import { ProductObj } from '../records/ProductObj';
+import { Globals } from '../services/Globals';
 import { MyRoutes } from './MyRoutes';
 
 const product = new ProductObj({ itemCode: 'I1' });

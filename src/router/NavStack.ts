@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Globals } from '../app/Globals';
 import type { DebugLog } from '../platform/log/DebugLog';
+import type { Globals } from '../services/Globals';
 import { MyRoutes } from './MyRoutes';
 import type { Nav, PageHandle, PageSpec, RouteArgs } from './NavTypes';
 import { routeAwareWidget } from './RouteAwareWidget';

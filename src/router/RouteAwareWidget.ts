@@ -1,5 +1,5 @@
-import type { Globals } from '../app/Globals';
 import type { DebugLog } from '../platform/log/DebugLog';
+import type { Globals } from '../services/Globals';
 import type { RouteValues } from './routeTypes';
 
 /**

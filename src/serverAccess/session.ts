@@ -1,5 +1,5 @@
-import type { AppServices } from '../app/AppServices';
-import { SessionObj } from '../records/SessionObj';
+import type { AppServices } from '../services/AppServices';
+import { SessionObj } from '../services/SessionObj';
 import { messageOf, statusOf } from './judge';
 import { path } from './query';
 

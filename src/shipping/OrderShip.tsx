@@ -1,9 +1,9 @@
 import '../styles/shipping.css';
-import { useApp } from '../app/AppContext';
 import { PullToRefresh } from '../kit/PullToRefresh';
 import { BackArrow, Scaffold } from '../kit/Scaffold';
 import { BusyOverlay } from '../kit/Spinner';
 import { useScreenState } from '../kit/useScreenState';
+import { useApp } from '../services/AppContext';
 import { ImageView } from './ImageView';
 import { MovePanelView } from './MovePanelView';
 import { OrderShipState } from './OrderShipState';

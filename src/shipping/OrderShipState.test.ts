@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestApp } from '../app/testApp';
+import { makeTestApp } from '../kit/testApp';
 import { MemoryPrinter } from '../platform/printer/MemoryPrinter';
 import { printerErrorResult } from '../platform/printer/printResults';
 import { BinObj } from '../records/BinObj';

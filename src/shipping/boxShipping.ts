@@ -1,9 +1,9 @@
 import { sendToPrinter } from '../kit/printing';
+import type { ScreenState } from '../kit/ScreenState';
 import type { BoxObj } from '../records/BoxObj';
 import { textOrAbsent } from '../records/readers';
 import type { Judged } from '../serverAccess/judge';
 import { path } from '../serverAccess/query';
-import type { OrderShipState } from './OrderShipState';
 import { boxLabel } from './packDetails';
 import { SHIP_FALLBACK } from './shipList';
 
@@ -28,6 +28,15 @@ export const DIMENSION_FIELDS: readonly { field: DimensionField; label: string }
   { field: 'weightController', label: 'Weight:' },
 ];
 
+/** What the shipping of a box uses of its screen. */
+export interface BoxShippingHost
+  extends Pick<
+    ScreenState,
+    'app' | 'busy' | 'changing' | 'dialog' | 'notice' | 'rebuild' | 'refusal' | 'request' | 'trackChange'
+  > {
+  reloadAfterChange(): Promise<void>;
+}
+
 /** Shipping a box: the scanning station first, typed dimensions when it cannot measure, then the label. */
 export class BoxShipping {
   shipBoxLabel = '';
@@ -41,7 +50,7 @@ export class BoxShipping {
   /** True while the label of a shipped box is on its way to the printer. */
   printing = false;
 
-  constructor(private readonly s: OrderShipState) {}
+  constructor(private readonly s: BoxShippingHost) {}
 
   /** "Ship" on a box card: only a box that holds something ships. */
   shipPressed(box: BoxObj) {

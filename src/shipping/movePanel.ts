@@ -1,8 +1,9 @@
+import type { ScreenState } from '../kit/ScreenState';
 import type { BinObj } from '../records/BinObj';
 import type { BoxObj } from '../records/BoxObj';
+import type { PackObj } from '../records/PackObj';
 import type { ProductObj } from '../records/ProductObj';
 import { path } from '../serverAccess/query';
-import type { OrderShipState } from './OrderShipState';
 import { SHIP_FALLBACK } from './shipList';
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
@@ -64,6 +65,15 @@ export function packItemReady(p: PackReadiness): boolean {
   );
 }
 
+/** What the move panel uses of its screen. */
+export interface MovePanelHost
+  extends Pick<ScreenState, 'changing' | 'dialog' | 'rebuild' | 'refusal' | 'request'> {
+  closeMovePanel(): void;
+  openMovePanel(): void;
+  readonly openPack: PackObj | undefined;
+  reloadAfterChange(): Promise<void>;
+}
+
 /** The move panel of the shipping screen: a line, the box it leaves, the target box and the quantity. */
 export class MovePanel {
   moveItemUpc?: string;
@@ -78,7 +88,7 @@ export class MovePanel {
   /** Counts the hand-backs of the keyboard focus to the quantity field, for the view to act on. */
   qtyFocus = 0;
 
-  constructor(private readonly s: OrderShipState) {}
+  constructor(private readonly s: MovePanelHost) {}
 
   /** The line to move, while one of the from-box's lines is chosen. */
   get line(): ProductObj | undefined {

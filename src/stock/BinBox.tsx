@@ -1,4 +1,3 @@
-import { useApp } from '../app/AppContext';
 import { useScanArea } from '../kit/barcode/useScanArea';
 import { ClearableField } from '../kit/fields/ClearableField';
 import { ErrorLine } from '../kit/fields/ErrorLine';
@@ -7,6 +6,7 @@ import { Scaffold } from '../kit/Scaffold';
 import { BusyOverlay } from '../kit/Spinner';
 import { codeText } from '../kit/text';
 import { useScreenState } from '../kit/useScreenState';
+import { useApp } from '../services/AppContext';
 import { BinBoxState } from './BinBoxState';
 import '../styles/stock.css';
 

@@ -1,4 +1,3 @@
-import { useApp } from '../app/AppContext';
 import { DigitsField } from '../kit/fields/DigitsField';
 import { ErrorLine } from '../kit/fields/ErrorLine';
 import { Icon } from '../kit/icons/Icon';
@@ -6,6 +5,7 @@ import { BackArrow, Scaffold } from '../kit/Scaffold';
 import { BusyOverlay } from '../kit/Spinner';
 import { codeText } from '../kit/text';
 import { useScreenState } from '../kit/useScreenState';
+import { useApp } from '../services/AppContext';
 import { type CycleCountItemArgs, CycleCountItemState } from './CycleCountItemState';
 import '../styles/panel.css';
 

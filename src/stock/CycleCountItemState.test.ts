@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Globals } from '../app/Globals';
-import { makeTestApp } from '../app/testApp';
+import { setupRouter } from '../app/appRoutes';
+import { makeTestApp } from '../kit/testApp';
 import { MemoryLog } from '../platform/log/DebugLog';
 import { BinObj } from '../records/BinObj';
 import { ProductObj } from '../records/ProductObj';
-import { setupRouter } from '../router/appRoutes';
 import { NavStack } from '../router/NavStack';
 import type { ResponseMap } from '../serverAccess/ResponseMap';
+import { Globals } from '../services/Globals';
 import { CycleCountItemState, startingCount } from './CycleCountItemState';
 
 const product = (bins?: BinObj[]) => new ProductObj({ itemCode: 'I 1', partNumber: 'P-1', bins });

@@ -1,9 +1,9 @@
-import type { AppServices } from '../app/AppServices';
 import { stripBin } from '../kit/barcode/binRule';
 import { ScreenState } from '../kit/ScreenState';
 import type { ProductObj } from '../records/ProductObj';
 import { roundHalfAway } from '../records/readers';
 import { path } from '../serverAccess/query';
+import type { AppServices } from '../services/AppServices';
 
 export interface CycleCountItemArgs {
   product: ProductObj;

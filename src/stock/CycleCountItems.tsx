@@ -1,8 +1,8 @@
-import { useApp } from '../app/AppContext';
-import { ItemList } from '../items/ItemList';
+import { ItemList } from '../kit/ItemList';
 import { Scaffold } from '../kit/Scaffold';
 import { BusyOverlay } from '../kit/Spinner';
 import { useScreenState } from '../kit/useScreenState';
+import { useApp } from '../services/AppContext';
 import { CycleCountItemsState } from './CycleCountItemsState';
 
 export function CycleCountItems() {

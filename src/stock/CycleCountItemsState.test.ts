@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestApp } from '../app/testApp';
+import { makeTestApp } from '../kit/testApp';
 import { CycleCountItemsState } from './CycleCountItemsState';
 
 const entry = (n: number) => ({

@@ -1,5 +1,5 @@
-import { useApp } from '../app/AppContext';
 import { useScreenState } from '../kit/useScreenState';
+import { useApp } from '../services/AppContext';
 import { MoveItemLayout } from './MoveItemLayout';
 import { MoveItemState } from './MoveItemState';
 import type { MoveArgs } from './moveShared';

@@ -1,6 +1,6 @@
-import type { AppServices } from '../app/AppServices';
 import { stripBin } from '../kit/barcode/binRule';
 import { decimalOrAbsent, roundHalfAway } from '../records/readers';
+import type { AppServices } from '../services/AppServices';
 import { type MoveArgs, MoveScreenState, wholeQuantity } from './moveShared';
 
 export interface MoveItemPickArgs extends MoveArgs {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestApp } from '../app/testApp';
+import { makeTestApp } from '../kit/testApp';
 import { BinObj } from '../records/BinObj';
 import { ProductObj } from '../records/ProductObj';
 import { MoveItemState } from './MoveItemState';

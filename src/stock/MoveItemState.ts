@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/AppServices';
+import type { AppServices } from '../services/AppServices';
 import { type MoveArgs, MoveScreenState } from './moveShared';
 
 /** Moves a quantity of one item out of its from-bin into another bin or a cart. */

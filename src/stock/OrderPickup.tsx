@@ -1,11 +1,11 @@
-import { useApp } from '../app/AppContext';
-import { ItemRows } from '../items/ItemList';
 import { ErrorLine } from '../kit/fields/ErrorLine';
+import { ItemRows } from '../kit/ItemList';
 import { PullToRefresh } from '../kit/PullToRefresh';
 import { Scaffold } from '../kit/Scaffold';
 import { BusyOverlay } from '../kit/Spinner';
 import { codeText } from '../kit/text';
 import { useScreenState } from '../kit/useScreenState';
+import { useApp } from '../services/AppContext';
 import { OrderPickupState } from './OrderPickupState';
 import '../styles/stock.css';
 

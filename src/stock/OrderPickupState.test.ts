@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestApp } from '../app/testApp';
+import { makeTestApp } from '../kit/testApp';
 import { noteDecimals } from '../serverAccess/jsonNumbers';
 import type { ResponseMap } from '../serverAccess/ResponseMap';
 import { OrderPickupState } from './OrderPickupState';

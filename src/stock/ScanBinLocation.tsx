@@ -1,12 +1,12 @@
-import { useApp } from '../app/AppContext';
-import { ItemRows } from '../items/ItemList';
 import { ProductDetailView } from '../items/ProductDetail';
 import { useScanArea } from '../kit/barcode/useScanArea';
 import { ErrorLine } from '../kit/fields/ErrorLine';
 import { ScanField } from '../kit/fields/ScanField';
+import { ItemRows } from '../kit/ItemList';
 import { Scaffold } from '../kit/Scaffold';
 import { BusyOverlay } from '../kit/Spinner';
 import { useScreenState } from '../kit/useScreenState';
+import { useApp } from '../services/AppContext';
 import { ScanBinLocationState } from './ScanBinLocationState';
 import '../styles/maintenance.css';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Globals } from '../app/Globals';
-import { makeTestApp } from '../app/testApp';
+import { setupRouter } from '../app/appRoutes';
 import { READER_ERROR_BARCODE } from '../kit/ScreenState';
+import { makeTestApp } from '../kit/testApp';
 import { MemoryLog } from '../platform/log/DebugLog';
-import { setupRouter } from '../router/appRoutes';
 import { NavStack } from '../router/NavStack';
+import { Globals } from '../services/Globals';
 import { ScanBinLocationState } from './ScanBinLocationState';
 
 const items = (...parts: string[]) => ({

@@ -1,4 +1,4 @@
-import type { makeTestApp } from '../app/testApp';
+import type { makeTestApp } from '../kit/testApp';
 import type { ResponseMap } from '../serverAccess/ResponseMap';
 
 /** Lets a macrotask pass, so answers and the work after them are done. */

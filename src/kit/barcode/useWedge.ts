@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
-import { AppContext } from '../../app/AppContext';
+import { AppContext } from '../../services/AppContext';
 import type { WedgeBus, WedgeHandler } from './WedgeListener';
 
 /**

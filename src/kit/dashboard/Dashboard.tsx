@@ -1,4 +1,4 @@
-import { useApp } from '../../app/AppContext';
+import { useApp } from '../../services/AppContext';
 import { Scaffold } from '../Scaffold';
 import { BusyOverlay } from '../Spinner';
 import { useScreenState } from '../useScreenState';

@@ -1,4 +1,4 @@
-import type { DeviceValues } from '../../app/Globals';
+import type { DeviceValues } from '../../services/Globals';
 
 /** Reads the package version and, on a device, the device facts. */
 export interface DeviceInfoSource {

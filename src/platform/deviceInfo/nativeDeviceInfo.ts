@@ -1,4 +1,4 @@
-import type { DeviceValues } from '../../app/Globals';
+import type { DeviceValues } from '../../services/Globals';
 import type { AppPort } from '../app/AppPort';
 import type { DeviceInfoSource } from './DeviceInfoSource';
 

@@ -1,4 +1,4 @@
-import type { ScanFeedback } from '../../app/AppServices';
+import type { ScanFeedback } from '../../services/AppServices';
 import type { Preferences } from '../preferences/Preferences';
 
 export interface Tone {

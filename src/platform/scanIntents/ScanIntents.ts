@@ -1,6 +1,3 @@
-import type { ScannerSettings } from '../../kit/barcode/scannerSettings';
-import type { WedgeBus } from '../../kit/barcode/WedgeListener';
-
 /** What the shell's plugin hands over for each scan a handheld's scanner service broadcasts. */
 export interface ScanIntentEvent {
   code: string;
@@ -14,37 +11,4 @@ export interface ScanIntentPort {
   start(options: { action: string; extras: string[] }): Promise<void>;
   stop(): Promise<void>;
   addListener(event: 'scan', handler: (e: ScanIntentEvent) => void): Promise<{ remove(): Promise<void> }>;
-}
-
-/**
- * Feeds every broadcast code into the same pipeline as a wedge code. Does nothing unless the
- * settings name an intent action. Never throws: a shell without the plugin scans by keys alone.
- * Resolves with the function that stops listening.
- */
-export async function connectScanIntents(
-  port: ScanIntentPort,
-  bus: WedgeBus,
-  settings: ScannerSettings,
-  log: { debug(line: string): void },
-): Promise<() => Promise<void>> {
-  if (settings.intentAction === '') return async () => {};
-  let listener: { remove(): Promise<void> } | undefined;
-  try {
-    listener = await port.addListener('scan', (e) => {
-      const code = typeof e?.code === 'string' ? e.code.replace(/[\r\n]+$/, '') : '';
-      if (code === '') return;
-      bus.receive(code, { via: 'intent', chars: code.length });
-    });
-    await port.start({ action: settings.intentAction, extras: settings.intentExtras });
-    log.debug(`scan intents: listening for ${settings.intentAction}`);
-    const started = listener;
-    return async () => {
-      await started.remove();
-      await port.stop();
-    };
-  } catch (error) {
-    void listener?.remove().catch(() => {});
-    log.debug(`scan intents unavailable: ${error instanceof Error ? error.message : String(error)}`);
-    return async () => {};
-  }
 }

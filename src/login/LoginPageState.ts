@@ -1,15 +1,15 @@
-import { setDeviceInfo } from '../app/setDeviceInfo';
 import { ScreenState } from '../kit/ScreenState';
 import { anyText } from '../records/readers';
-import { SessionObj } from '../records/SessionObj';
-import { path } from './query';
+import { path } from '../serverAccess/query';
 import {
   getSessionID,
   PREF_LOGIN_NAME,
   PREF_SESSION_ID,
   PREF_SESSION_USER,
   PREF_SESSION_WAREHOUSE,
-} from './session';
+} from '../serverAccess/session';
+import { SessionObj } from '../services/SessionObj';
+import { setDeviceInfo } from './setDeviceInfo';
 
 export const STARTUP_PICTURE_MS = 8000;
 

@@ -1,6 +1,6 @@
-import { ProductObj, productFromItemEntry } from '../records/ProductObj';
-import { decimalOrAbsent, type JsonMap, mapList, roundHalfAway, textOrAbsent } from '../records/readers';
-import { VendorObj } from '../records/VendorObj';
+import { ProductObj, productFromItemEntry } from './ProductObj';
+import { decimalOrAbsent, type JsonMap, mapList, roundHalfAway, textOrAbsent } from './readers';
+import { VendorObj } from './VendorObj';
 
 /** The vendor and PO number a line is received against, as the receive panel heads itself. */
 export interface ReceiveHeader {

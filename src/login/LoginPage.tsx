@@ -1,6 +1,6 @@
-import { useApp } from '../app/AppContext';
 import { Spinner } from '../kit/Spinner';
 import { useScreenState } from '../kit/useScreenState';
+import { useApp } from '../services/AppContext';
 import { LoginPageState } from './LoginPageState';
 
 export function LoginPage() {

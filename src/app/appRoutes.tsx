@@ -1,11 +1,11 @@
 import { Dashboard } from '../kit/dashboard/Dashboard';
+import { LoginPage } from '../login/LoginPage';
 import { ChangeWarehouse } from '../maintenance/ChangeWarehouse';
 import { TestScanner } from '../maintenance/TestScanner';
 import { ProductObj } from '../records/ProductObj';
-import { LoginPage } from '../serverAccess/LoginPage';
-import { lazyScreen } from './lazyScreen';
-import { MyRoutes } from './MyRoutes';
-import type { DetailMode } from './routeTypes';
+import { lazyScreen } from '../router/lazyScreen';
+import { MyRoutes } from '../router/MyRoutes';
+import type { DetailMode } from '../router/routeTypes';
 
 const same = (value: string) => () => value;
 

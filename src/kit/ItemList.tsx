@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { ErrorLine } from '../kit/fields/ErrorLine';
-import { PullToRefresh } from '../kit/PullToRefresh';
 import type { ProductObj } from '../records/ProductObj';
+import { ErrorLine } from './fields/ErrorLine';
 import { ProductListItem } from './ProductListItem';
+import { PullToRefresh } from './PullToRefresh';
 
 /**
  * The item rows of a list screen under pull-to-refresh: "No Items Found" once a load came back

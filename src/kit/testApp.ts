@@ -1,5 +1,3 @@
-import { cameraResultOf } from '../kit/barcode/BarcodeCamera';
-import { DialogStore } from '../kit/dialogs/Dialogs';
 import { FakeImagePicker } from '../platform/imagePicker/ImagePicker';
 import { MemoryLog } from '../platform/log/DebugLog';
 import { MemoryPreferences } from '../platform/preferences/Preferences';
@@ -7,8 +5,10 @@ import type { PrintResult } from '../platform/printer/LabelPrinter';
 import type { RouteArgs } from '../router/NavTypes';
 import type { UploadForm, UploadResult } from '../serverAccess/imageUpload';
 import type { ResponseMap } from '../serverAccess/ResponseMap';
-import type { AppServices } from './AppServices';
-import { Globals } from './Globals';
+import type { AppServices } from '../services/AppServices';
+import { Globals } from '../services/Globals';
+import { cameraResultOf } from './barcode/BarcodeCamera';
+import { DialogStore } from './dialogs/Dialogs';
 
 type Answer = ResponseMap | ((method: string, path: string) => ResponseMap | Promise<ResponseMap>);
 

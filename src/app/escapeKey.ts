@@ -1,5 +1,5 @@
 import type { DialogStore } from '../kit/dialogs/Dialogs';
-import type { NavStack } from './NavStack';
+import type { NavStack } from '../router/NavStack';
 
 /** A scanner's keys come closer together than this; a person's Escape stands alone. */
 const ALONE_MS = 200;

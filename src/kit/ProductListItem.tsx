@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { useApp } from '../app/AppContext';
-import { LabelValue } from '../kit/fields/LabelValue';
-import { Icon } from '../kit/icons/Icon';
-import { codeText } from '../kit/text';
-import { usePageKept } from '../kit/useScreenState';
 import type { ProductObj } from '../records/ProductObj';
+import { useApp } from '../services/AppContext';
+import { LabelValue } from './fields/LabelValue';
+import { Icon } from './icons/Icon';
+import { codeText } from './text';
+import { usePageKept } from './useScreenState';
 
 export function ItemPicture({ url, size, label }: { url?: string; size: number; label?: string }) {
   if (url === undefined || url === '') {

@@ -1,4 +1,4 @@
-import type { AppServices } from './AppServices';
+import type { AppServices } from '../services/AppServices';
 
 /** Reads the version and device facts into the app-wide device values and logs them. */
 export async function setDeviceInfo(app: Pick<AppServices, 'device' | 'globals' | 'log'>): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeTestApp } from '../app/testApp';
+import { makeTestApp } from '../kit/testApp';
+import { logOut, validateSession } from '../serverAccess/session';
 import { LoginPageState, STARTUP_PICTURE_MS } from './LoginPageState';
-import { logOut, validateSession } from './session';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

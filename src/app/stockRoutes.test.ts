@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Globals } from '../app/Globals';
 import { MemoryLog } from '../platform/log/DebugLog';
 import { ProductObj } from '../records/ProductObj';
-import { setupRouter } from '../router/appRoutes';
 import { NavStack } from '../router/NavStack';
+import { Globals } from '../services/Globals';
+import { setupRouter } from './appRoutes';
 
 const product = new ProductObj({ itemCode: '10001' });
 

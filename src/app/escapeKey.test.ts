@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Globals } from '../app/Globals';
 import { DialogStore } from '../kit/dialogs/Dialogs';
 import { MemoryLog } from '../platform/log/DebugLog';
+import { MyRoutes } from '../router/MyRoutes';
+import { NavStack } from '../router/NavStack';
+import { Globals } from '../services/Globals';
 import { installEscapeKey } from './escapeKey';
-import { MyRoutes } from './MyRoutes';
-import { NavStack } from './NavStack';
 
 function setUp() {
   vi.useFakeTimers();

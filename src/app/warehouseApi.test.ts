@@ -6,13 +6,13 @@ import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { WAREHOUSE_API } from '../../server/contract/warehouseApi';
 import { productFromMissingEntry } from '../maintenance/MissingItemsState';
+import { productFromItemEntry } from '../records/ProductObj';
 import {
   itemPoFromEntry,
   openedPurchaseOrderFrom,
   vendorFromEntry,
   vendorPoFromEntry,
-} from '../receiving/poRecords';
-import { productFromItemEntry } from '../records/ProductObj';
+} from '../records/poRecords';
 import { productFromDetail } from '../records/productDetail';
 import { WarehouseObj } from '../records/WarehouseObj';
 import { packFromDetails } from '../shipping/packDetails';

@@ -1,6 +1,6 @@
 import type { ProductObj } from '../records/ProductObj';
-import { SessionObj } from '../records/SessionObj';
 import type { VendorObj } from '../records/VendorObj';
+import { SessionObj } from './SessionObj';
 
 /** Device values; set once per start by setDeviceInfo. Unset ones stay undefined. */
 export interface DeviceValues {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SCANNER_SETTINGS, type ScannerSettings } from '../../kit/barcode/scannerSettings';
-import { WedgeBus } from '../../kit/barcode/WedgeListener';
-import { connectScanIntents, type ScanIntentEvent, type ScanIntentPort } from './ScanIntents';
+import type { ScanIntentEvent, ScanIntentPort } from '../../platform/scanIntents/ScanIntents';
+import { connectScanIntents } from './scanIntents';
+import { DEFAULT_SCANNER_SETTINGS, type ScannerSettings } from './scannerSettings';
+import { WedgeBus } from './WedgeListener';
 
 /** The plugin as the shell would be: broadcasts are sent by the test. */
 class FakeScanIntents implements ScanIntentPort {

@@ -1,0 +1,26 @@
+// A file of its own: platform.ts loads nativePlatform.ts, and both need it.
+
+import type { BackButton } from './backButton/BackButton';
+import type { DeviceInfoSource } from './deviceInfo/DeviceInfoSource';
+import type { Vibrate } from './feedback/ScanFeedbackService';
+import type { ImagePicker } from './imagePicker/ImagePicker';
+import type { Lifecycle } from './lifecycle/Lifecycle';
+import type { Preferences } from './preferences/Preferences';
+import type { ScanIntentPort } from './scanIntents/ScanIntents';
+
+/** The platform services that differ between a browser and the shells. */
+export interface PlatformServices {
+  native: boolean;
+  prefs: Preferences;
+  device: DeviceInfoSource;
+  lifecycle: Lifecycle;
+  /** The hardware back button (the shells); a browser's back is its history. */
+  backButton?: BackButton;
+  imagePicker: ImagePicker;
+  /** The shells' own vibration (the iOS web view has none); a browser's is `navigator.vibrate`. */
+  vibrate?: Vibrate;
+  /** Native plugins the shell was built without: the app cannot start (see requiredPlugins.ts). */
+  missingPlugins?: string[];
+  /** The handheld's scanner service (the Android shell's broadcast intents). */
+  scanIntents?: ScanIntentPort;
+}
