@@ -182,6 +182,11 @@ test('ships by typed dimensions when the station cannot measure: letters and a t
   await screen.box('Box-1').getByRole('button', { name: 'Ship' }).click();
   await expect(screen.top.getByText('Enter Box-1 Dimensions')).toBeVisible();
   await expect(screen.dimension('Length:')).toHaveValue('');
+  // Both buttons stay inside the 360 px screen, where "Re-Scan" once ran past the card's edge.
+  for (const name of ['Submit Dimensions', 'Re-Scan']) {
+    const box = await screen.top.getByRole('button', { name }).boundingBox();
+    expect(box && box.x + box.width).toBeLessThanOrEqual(360);
+  }
   await screen.top.getByRole('button', { name: 'Re-Scan' }).click();
   await expect(screen.top.getByText('Enter Box-1 Dimensions')).toBeVisible();
   expect(await sent(stand, 'ShipBox')).toHaveLength(2);
