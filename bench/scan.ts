@@ -46,10 +46,12 @@ const instrument = `(() => {
   addEventListener('keydown', (e) => { if (e.key === 'Enter') marks.push({ enter: e.timeStamp }); }, true);
   const panel = 'section[aria-label="Product detail"]';
   const isPanel = (n) => n instanceof Element && (n.matches(panel) || n.querySelector(panel) !== null);
+  // A panel put in, or the panel on screen given the next item's texts.
+  const inPanel = (n) => (n instanceof Element ? n : n.parentElement)?.closest(panel) != null;
   new MutationObserver((records) => {
     const m = marks[marks.length - 1];
     if (!m || m.painted !== undefined) return;
-    if (!records.some((r) => [...r.addedNodes].some(isPanel))) return;
+    if (!records.some((r) => [...r.addedNodes].some(isPanel) || inPanel(r.target))) return;
     m.painted = -1;
     requestAnimationFrame(() => {
       // The task after the frame's rendering step: the panel has been painted.
@@ -57,7 +59,7 @@ const instrument = `(() => {
       ch.port1.onmessage = () => { m.painted = performance.now(); };
       ch.port2.postMessage(0);
     });
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, characterData: true, subtree: true });
 })();`;
 
 /**
@@ -374,8 +376,10 @@ async function main() {
     const arrived = arrivals.find(
       (a) => a.url.includes('InventoryItembyUPC') && onPageClock(a.at) >= mark.enter,
     );
-    if (!search?.answered || !details || !arrived || mark.painted === undefined)
+    if (!search?.answered || !details?.answered || !arrived || mark.painted === undefined)
       throw new Error(`${kind}: a request is missing`);
+    // What was painted must be the new item's panel, not a change of the old one.
+    if (mark.painted < details.answered) throw new Error(`${kind}: panel painted before its details came`);
     sent.length = 0;
     arrivals.length = 0;
     return {
