@@ -69,11 +69,13 @@ function kindsOf(s: Snapshot): HeapKinds {
   const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
   const bytes = { code: 0, strings: 0, objects: 0, engine: 0 };
+  const roots = engineRoots(s);
   for (let i = 0; i < s.nodes.length; i += width) {
     const type = types[s.nodes[i + typeAt]];
     const size = s.nodes[i + sizeAt];
     const name = s.strings[s.nodes[i + nameAt]];
     if (isCode(type, name)) bytes.code += size;
+    else if (roots.has(i)) bytes.engine += size;
     else if (type === 'native' || type === 'synthetic') continue;
     else if (type.includes('string')) bytes.strings += size;
     else if (['object', 'closure', 'array', 'regexp', 'number', 'bigint', 'symbol'].includes(type))
@@ -86,6 +88,30 @@ function kindsOf(s: Snapshot): HeapKinds {
     objectsMB: mb(bytes.objects),
     engineMB: mb(bytes.engine),
   };
+}
+
+/**
+ * What the engine's strong root list holds itself (its number-to-string cache, which doubles to
+ * 64 KB as numbers are shown, its empty arrays and tables), by offset in `nodes`: engine
+ * structures, though their type reads "array" or "object".
+ */
+function engineRoots(s: Snapshot): Set<number> {
+  const meta = s.snapshot.meta;
+  const width = meta.node_fields.length;
+  const nameAt = meta.node_fields.indexOf('name');
+  const countAt = meta.node_fields.indexOf('edge_count');
+  const edgeWidth = meta.edge_fields.length;
+  const edgeToAt = meta.edge_fields.indexOf('to_node');
+  const held = new Set<number>();
+  for (let i = 0, e = 0; i < s.nodes.length; i += width) {
+    const edges = s.nodes[i + countAt] * edgeWidth;
+    if (s.strings[s.nodes[i + nameAt]] === '(Strong root list)') {
+      for (let k = e; k < e + edges; k += edgeWidth) held.add(s.edges[k + edgeToAt]);
+      break;
+    }
+    e += edges;
+  }
+  return held;
 }
 
 const SCRIPT = 'system / Script';

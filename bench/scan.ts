@@ -1,16 +1,17 @@
 /**
- * The scan path at 4 times CPU slow-down (a mid-range handheld), the client side by side with a bare
- * page in the same run. The bare page collects the keys itself and, on Enter, sends the same two
- * requests (the UPC search, then the item's details) with plain `fetch` and draws the same panel
- * markup with DOM calls.
+ * The scan path at 4 times CPU slow-down (a mid-range handheld), the client side by side with two
+ * bare pages in the same run. Each bare page collects the keys itself and, on Enter, sends the same
+ * two requests (the UPC search, then the item's details) with plain `fetch` and draws a panel with
+ * DOM calls: the bare page the client's own panel markup under its stylesheet, the lean page just
+ * the item's texts, bins and buttons in plain elements.
  *
- * Each round scans a UPC on both pages (keys as fast as the browser takes them, a few ms apart)
+ * Each round scans a UPC on the three pages (keys as fast as the browser takes them, a few ms apart)
  * and notes, on the page's own clock:
  * - Enter to request: the Enter key's own timestamp to the search leaving the renderer (CDP's
  *   requestWillBeSent), and to the stand-in server receiving it;
  * - Enter to item painted: to the frame that shows the product detail panel having been painted
  *   (the panel's element inserted, then a requestAnimationFrame and a task after it).
- * Prints medians of both and their ratio, and where the client's time goes.
+ * Prints medians of both, the client's ratios to each bare page, and where the client's time goes.
  * Usage: npm run build && npm run bench:scan [rounds]
  */
 import diagnostics_channel from 'node:diagnostics_channel';
@@ -45,10 +46,12 @@ const instrument = `(() => {
   addEventListener('keydown', (e) => { if (e.key === 'Enter') marks.push({ enter: e.timeStamp }); }, true);
   const panel = 'section[aria-label="Product detail"]';
   const isPanel = (n) => n instanceof Element && (n.matches(panel) || n.querySelector(panel) !== null);
+  // A panel put in, or the panel on screen given the next item's texts.
+  const inPanel = (n) => (n instanceof Element ? n : n.parentElement)?.closest(panel) != null;
   new MutationObserver((records) => {
     const m = marks[marks.length - 1];
     if (!m || m.painted !== undefined) return;
-    if (!records.some((r) => [...r.addedNodes].some(isPanel))) return;
+    if (!records.some((r) => [...r.addedNodes].some(isPanel) || inPanel(r.target))) return;
     m.painted = -1;
     requestAnimationFrame(() => {
       // The task after the frame's rendering step: the panel has been painted.
@@ -56,7 +59,7 @@ const instrument = `(() => {
       ch.port1.onmessage = () => { m.painted = performance.now(); };
       ch.port2.postMessage(0);
     });
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, characterData: true, subtree: true });
 })();`;
 
 /**
@@ -182,13 +185,64 @@ async function scan(c) {
 </script></body></html>`;
 }
 
+/**
+ * The lean bare page: the same keys and the same two requests, and a lean panel drawn with DOM
+ * calls: the item's texts, its bins and the buttons in plain elements, with no icons, no pictures
+ * and no stylesheet. What a panel costs at the least.
+ */
+export function leanPage(base: string, apiKey: string, sessionId: string): string {
+  const settings = JSON.stringify({ base, apiKey, sessionId });
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>lean</title></head>
+<body><div id="out"></div><script>
+const s = ${settings};
+const headers = { 'x-api-key': s.apiKey, 'x-session-id': s.sessionId, 'x-version': '1.0.0' };
+const get = (p) => fetch(s.base + p, { headers, cache: 'no-store', credentials: 'omit' }).then((r) => r.json());
+let code = '', last = -1e9;
+document.addEventListener('keydown', (e) => {
+  if (e.timeStamp - last > 200) code = '';
+  last = e.timeStamp;
+  if (e.key === 'Enter') { const c = code; code = ''; if (c) void scan(c); e.preventDefault(); return; }
+  if (e.key.length === 1) { code += e.key; e.preventDefault(); }
+}, true);
+const el = (tag, text, parent) => {
+  const n = document.createElement(tag);
+  if (text !== undefined) n.textContent = text;
+  if (parent) parent.append(n);
+  return n;
+};
+async function scan(c) {
+  const asked = get('InventoryItembyUPC?UPCCode=' + encodeURIComponent(c));
+  document.getElementById('out').replaceChildren();
+  const found = await asked;
+  const item = (found.ItemList || [])[0];
+  if (!item) return;
+  const d = await get('InventoryItemDetails?ItemCode=' + encodeURIComponent(item.ItemCode));
+  const p = el('section');
+  p.setAttribute('aria-label', 'Product detail');
+  el('div', d.PartNumber || '', p);
+  el('div', d.VendorName || '', p);
+  el('div', d.ItemDesc || '', p);
+  el('div', 'UPC: ' + (d.UPCCode || 'Missing UPC'), p);
+  if (d.MFGPartNum) el('div', 'MFG Number: ' + d.MFGPartNum, p);
+  el('div', 'Dimensions: ' + [d.ItemHeight, d.ItemLength, d.ItemWidth].map(String).join(' X ') + ' - ' + d.ItemWeight + ' LBS', p);
+  for (const b of d.BinLocations || [])
+    el('button', b.BinLocation + ' ' + Number(b.BinQty ?? 0).toFixed(1), p).type = 'button';
+  for (const t of ['Update UPC', 'Move Item', 'Cycle Count', 'Set Bin', 'Get Dim', 'Print'])
+    el('button', t, p).type = 'button';
+  document.getElementById('out').append(p);
+}
+</script></body></html>`;
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-type Kind = 'client' | 'bare';
+type Kind = 'client' | 'bare' | 'lean';
 
 /** One scan, in ms on the page's clock (0 = the page's time origin). */
 interface Scan {
@@ -232,10 +286,13 @@ async function main() {
   );
   const css = /href="(?:\.?\/)?(assets\/index-[^"]+\.css)"/.exec(built)?.[1];
   if (!css) throw new Error('no stylesheet in dist/index.html: run "npm run build" first');
-  const html = barePage(apiBase, demo.apiKey, login.SessionID, `${demo.url}/${css}`);
-  const bareHost = createServer((_, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(html));
+  const bare = barePage(apiBase, demo.apiKey, login.SessionID, `${demo.url}/${css}`);
+  const lean = leanPage(apiBase, demo.apiKey, login.SessionID);
+  const bareHost = createServer((req, res) =>
+    res.writeHead(200, { 'content-type': 'text/html' }).end(req.url === '/lean.html' ? lean : bare),
+  );
   await new Promise<void>((ok) => bareHost.listen(0, '127.0.0.1', ok));
-  const bareUrl = `http://127.0.0.1:${(bareHost.address() as AddressInfo).port}/bare.html`;
+  const bareOrigin = `http://127.0.0.1:${(bareHost.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath, args: launchArgs });
 
   const open = async (kind: Kind) => {
@@ -255,7 +312,7 @@ async function main() {
       await page.goto(demo.url);
       await page.locator('.page:not([hidden])').getByRole('heading', { name: 'Find Item' }).waitFor();
     } else {
-      await page.goto(bareUrl);
+      await page.goto(`${bareOrigin}/${kind}.html`);
     }
     const cdp = await context.newCDPSession(page);
     // Requests are timed where they leave the renderer; CDP's clock is the page's, offset by its origin.
@@ -285,7 +342,7 @@ async function main() {
       arrivals.push({ url: request.url, at: Number(process.hrtime.bigint()) / 1e6 });
   });
 
-  const pages = { client: await open('client'), bare: await open('bare') };
+  const pages = { client: await open('client'), bare: await open('bare'), lean: await open('lean') };
 
   const scanOnce = async (kind: Kind, code: string): Promise<Scan> => {
     const { page, cdp, sent } = pages[kind];
@@ -319,8 +376,10 @@ async function main() {
     const arrived = arrivals.find(
       (a) => a.url.includes('InventoryItembyUPC') && onPageClock(a.at) >= mark.enter,
     );
-    if (!search?.answered || !details || !arrived || mark.painted === undefined)
+    if (!search?.answered || !details?.answered || !arrived || mark.painted === undefined)
       throw new Error(`${kind}: a request is missing`);
+    // What was painted must be the new item's panel, not a change of the old one.
+    if (mark.painted < details.answered) throw new Error(`${kind}: panel painted before its details came`);
     sent.length = 0;
     arrivals.length = 0;
     return {
@@ -333,11 +392,12 @@ async function main() {
     };
   };
 
-  const results: Record<Kind, Scan[]> = { client: [], bare: [] };
+  const results: Record<Kind, Scan[]> = { client: [], bare: [], lean: [] };
+  const kinds: Kind[] = ['client', 'bare', 'lean'];
   for (let i = 0; i < WARMUP + ROUNDS; i++) {
     const code = upcs[i % upcs.length];
-    // Alternate which page goes first, so neither always follows the other.
-    const order: Kind[] = i % 2 ? ['bare', 'client'] : ['client', 'bare'];
+    // Rotate which page goes first, so none always follows another.
+    const order = kinds.map((_, k) => kinds[(i + k) % kinds.length]);
     for (const kind of order) {
       const m = await scanOnce(kind, code);
       if (i >= WARMUP) results[kind].push(m);
@@ -353,21 +413,26 @@ async function main() {
   });
   const c = figures(results.client);
   const b = figures(results.bare);
-  const row = (what: string, client: number, bare: number) => ({
+  const l = figures(results.lean);
+  const ms = (x: number) => Number(x.toFixed(1));
+  const ratio = (x: number, y: number) => Number((x / y).toFixed(2));
+  const row = (what: string, client: number, bare: number, lean: number) => ({
     what,
-    'client ms': Number(client.toFixed(1)),
-    'bare page ms': Number(bare.toFixed(1)),
-    ratio: Number((client / bare).toFixed(2)),
+    'client ms': ms(client),
+    'bare page ms': ms(bare),
+    'lean page ms': ms(lean),
+    'to bare': ratio(client, bare),
+    'to lean': ratio(client, lean),
   });
   console.log(
     `scan path, medians of ${ROUNDS} scans each (after ${WARMUP} warm-up), CPU slowed ${CPU_SLOWDOWN}x, loopback`,
   );
   console.table([
-    row('Enter to search request', c.toRequest, b.toRequest),
-    row('Enter to search at the server', c.toServer, b.toServer),
-    row('Enter to item panel painted', c.toPainted, b.toPainted),
-    row('search answer to details request', c.answerToDetails, b.answerToDetails),
-    row('details request to panel painted', c.detailsToPainted, b.detailsToPainted),
+    row('Enter to search request', c.toRequest, b.toRequest, l.toRequest),
+    row('Enter to search at the server', c.toServer, b.toServer, l.toServer),
+    row('Enter to item panel painted', c.toPainted, b.toPainted, l.toPainted),
+    row('search answer to details request', c.answerToDetails, b.answerToDetails, l.answerToDetails),
+    row('details request to panel painted', c.detailsToPainted, b.detailsToPainted, l.detailsToPainted),
   ]);
   // The two panels must be the same markup, or the figures compare different work.
   const panelSize = (kind: Kind) =>
@@ -375,8 +440,12 @@ async function main() {
       const panel = document.querySelector('section[aria-label="Product detail"]');
       return panel ? panel.querySelectorAll('*').length + 1 : 0;
     });
-  console.log(`panel elements: client ${await panelSize('client')}, bare page ${await panelSize('bare')}`);
-  console.log('goals: Enter to request within 16 ms and at most 2x the bare page; item painted at most 1.3x');
+  console.log(
+    `panel elements: client ${await panelSize('client')}, bare page ${await panelSize('bare')}, lean page ${await panelSize('lean')}`,
+  );
+  console.log(
+    'goals: Enter to request within 16 ms and at most 2x the bare page; item painted at most 1.1x the bare page and 1.3x the lean page',
+  );
   await browser.close();
   await demo.close();
   bareHost.close();

@@ -132,3 +132,25 @@ test('without a bin "Move Item" and "Cycle Count" say which bin to pick and go n
   }
   await expect(search.title).toBeVisible();
 });
+
+test('a scan of the next item gives the panel on screen that item alone: its texts, its first bin, its own picture', async ({
+  page,
+  stand,
+}) => {
+  const { search, panel } = await panelOf(page, stand, 'HB1001');
+  await panel.bins.nth(1).click();
+  await expect(panel.bins.nth(1)).toHaveAttribute('aria-current', 'true');
+  const picture = panel.region.locator('img.picture').first();
+  const first = await picture.getAttribute('src');
+  await picture.evaluate((el) => el.setAttribute('data-old', ''));
+  await wedgeScan(page, 'HB1002');
+  await expect(panel.region.getByText('HB1002', { exact: true })).toBeVisible();
+  await expect(panel.region.getByText('HB1001', { exact: true })).toHaveCount(0);
+  await expect(search.top.getByRole('region', { name: 'Product detail' })).toHaveCount(1);
+  await expect(panel.bins.first()).toHaveAttribute('aria-current', 'true');
+  await expect(panel.region.locator('[aria-current="true"]')).toHaveCount(1);
+  // A new element, never the old one with its address changed (it would show the old picture
+  // until the new one had loaded).
+  await expect(picture).not.toHaveAttribute('data-old');
+  expect(await picture.getAttribute('src')).not.toBe(first);
+});

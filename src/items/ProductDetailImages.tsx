@@ -30,6 +30,9 @@ export function PictureTile({ state }: { state: ProductDetailState }) {
   const count = images.images.length;
   return (
     <button
+      // Another item's picture is a new element: a reused one would show the old picture until
+      // the new one has loaded.
+      key={p.image}
       type="button"
       className="picture-button"
       aria-label={count > 0 ? imageName(0, count) : 'Item picture'}
@@ -59,7 +62,7 @@ export function ImagesStrip({ state }: { state: ProductDetailState }) {
       <div className="thumbs">
         {images.slice(1).map((img, k) => (
           <button
-            key={img.itemImageID ?? k}
+            key={`${img.itemImageID ?? k} ${img.itemImageURL}`}
             type="button"
             className="thumb-button"
             aria-label={imageName(k + 1, images.length)}

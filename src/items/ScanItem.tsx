@@ -71,7 +71,9 @@ export function ScanItem() {
           {!detail && s.productList.length === ITEM_LIMIT && (
             <div className="limit-bar">25 item limit reached, please refine search</div>
           )}
-          {detail && <ProductDetailView key={s.selection} state={detail} />}
+          {/* Not keyed by the item: the next item's panel takes over this one's elements and only
+              its texts change, which draws much sooner after a scan than a panel made anew. */}
+          {detail && <ProductDetailView state={detail} />}
         </PullToRefresh>
       </div>
     </Scaffold>

@@ -15,9 +15,12 @@ export function PullToRefresh({
   topOn?: unknown;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  // Kept from scroll events: reading scrollTop while a new result is drawn would lay the page out
+  // once more inside the drawing's task, before the frame lays it out anyway.
+  const scrolled = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new value of topOn
   useLayoutEffect(() => {
-    if (box.current && box.current.scrollTop !== 0) box.current.scrollTop = 0;
+    if (box.current && scrolled.current) box.current.scrollTop = 0;
   }, [topOn]);
   const startY = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
@@ -26,6 +29,9 @@ export function PullToRefresh({
     <div
       ref={box}
       className="pull-list"
+      onScroll={(e) => {
+        scrolled.current = e.currentTarget.scrollTop !== 0;
+      }}
       onTouchStart={(e) => {
         startY.current = (box.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : undefined;
       }}
