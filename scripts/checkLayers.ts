@@ -58,8 +58,8 @@ function filesUnder(dir: string): string[] {
 
 const CANDIDATES = ['', '.ts', '.tsx', '.d.ts', '/index.ts', '/index.tsx'];
 
-function resolveFile(from: string, spec: string): string | undefined {
-  const base = resolve(dirname(from), spec.split('?')[0]);
+function resolveFile(from: string, importPath: string): string | undefined {
+  const base = resolve(dirname(from), importPath.split('?')[0]);
   const withoutJs = base.replace(/\.js$/, '');
   for (const c of [...CANDIDATES.map((e) => base + e), `${withoutJs}.ts`, `${withoutJs}.tsx`]) {
     if (existsSync(c) && statSync(c).isFile()) return c;
@@ -93,22 +93,22 @@ export function collectEdges(src: string): { edges: Edge[]; unresolved: string[]
       true,
       file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
     );
-    const add = (spec: string, node: ts.Node, kind: Edge['kind'], typeOnly: boolean) => {
-      if (!spec.startsWith('.')) return;
+    const add = (importPath: string, node: ts.Node, kind: Edge['kind'], typeOnly: boolean) => {
+      if (!importPath.startsWith('.')) return;
       const line = sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
       if (kind === 'glob') {
         // A glob counts by the folder it reads; one over the whole of src/ names no layer.
-        const dir = rel(resolve(dirname(file), spec.replace(/^!/, '').split('*')[0]));
+        const dir = rel(resolve(dirname(file), importPath.replace(/^!/, '').split('*')[0]));
         if (dir !== '' && !dir.startsWith('..'))
           edges.push({ from: rel(file), to: `${dir}/`, line, kind, typeOnly });
         return;
       }
-      const target = resolveFile(file, spec);
+      const target = resolveFile(file, importPath);
       // Outside src/ (the server's description of the API, read by a test): Biome's rules hold there.
       if (target && rel(target).startsWith('..')) return;
       if (!target) {
         // An asset or a module outside the tree: only its folder counts.
-        if (kind !== 'url') unresolved.push(`src/${rel(file)}:${line} ${spec}`);
+        if (kind !== 'url') unresolved.push(`src/${rel(file)}:${line} ${importPath}`);
         return;
       }
       edges.push({ from: rel(file), to: rel(target), line, kind, typeOnly });
