@@ -261,16 +261,16 @@ test('a bad setting stops the production host with a clear message', async () =>
 });
 
 test('the built host and relay need no package: they import only Node modules', () => {
-  const specifiers = readdirSync('dist-server')
+  const importedModules = readdirSync('dist-server')
     .filter((f) => f.endsWith('.js'))
     .flatMap((f) =>
       [...readFileSync(join('dist-server', f), 'utf8').matchAll(/^import\s[^'"]*['"]([^'"]+)['"]/gm)].map(
         (m) => m[1],
       ),
     );
-  expect(specifiers.length).toBeGreaterThan(0);
+  expect(importedModules.length).toBeGreaterThan(0);
   expect(
-    specifiers.filter(
+    importedModules.filter(
       (s) =>
         !s.startsWith('node:') && !s.startsWith('./') && !['crypto', 'http', 'http2', 'stream'].includes(s),
     ),
