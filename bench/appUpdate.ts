@@ -13,6 +13,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { storedSessionContext } from '../e2e/storedSession';
 import { buildOfVersion, controlledByWorker, deploy, entryOf, runningEntry } from '../e2e/twoBuilds';
 import { executablePath, launchArgs } from '../playwright.config';
 import { startDemo } from '../server/serve';
@@ -45,27 +46,7 @@ async function withDemo<T>(run: (demo: Awaited<ReturnType<typeof startDemo>>, di
 
 /** A context of its own with a stored session, its app installed (the worker controls it) and open. */
 async function installed(browser: Browser, demo: Awaited<ReturnType<typeof startDemo>>) {
-  const res = await fetch(`${demo.apiUrl}/api/Login?LoginName=demo`, {
-    headers: { 'x-api-key': demo.apiKey, 'x-version': '1.0.0' },
-  });
-  const login = (await res.json()) as { SessionID: string; UserName: string; WarehouseCode: string };
-  const stored = {
-    SessionID: login.SessionID,
-    SessionUserName: login.UserName,
-    SessionWarehouseCode: login.WarehouseCode,
-  };
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: new URL(demo.url).origin,
-          localStorage: Object.entries(stored).map(([name, value]) => ({ name: `wh.${name}`, value })),
-        },
-      ],
-    },
-  });
+  const context = await storedSessionContext(browser, demo);
   const page = await context.newPage();
   await page.goto(demo.url);
   await controlledByWorker(page);

@@ -3,6 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { expect, returnToForeground, test } from './fixtures';
 import { startOwnDemo } from './ownDemo';
 import { ItemSearch, LoginScreen } from './pages';
+import { storedSessionContext } from './storedSession';
 import { buildOfVersion, controlledByWorker, deploy, entryOf, runningEntry } from './twoBuilds';
 
 const dist = join(import.meta.dirname, '..', 'dist');
@@ -12,28 +13,7 @@ type Demo = Awaited<ReturnType<typeof startOwnDemo>>;
 
 /** The installed app of version 1.0.0 on the item search of "demo", controlled by its worker. */
 async function installedApp(browser: Browser, demo: Demo): Promise<Page> {
-  const res = await fetch(`${demo.apiUrl}/api/Login?LoginName=demo`, {
-    headers: { 'x-api-key': demo.apiKey, 'x-version': '1.0.0' },
-  });
-  const login = (await res.json()) as { SessionID: string; UserName: string; WarehouseCode: string };
-  const stored = {
-    SessionID: login.SessionID,
-    SessionUserName: login.UserName,
-    SessionWarehouseCode: login.WarehouseCode,
-  };
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    reducedMotion: 'reduce',
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: new URL(demo.url).origin,
-          localStorage: Object.entries(stored).map(([name, value]) => ({ name: `wh.${name}`, value })),
-        },
-      ],
-    },
-  });
+  const context = await storedSessionContext(browser, demo, { reducedMotion: 'reduce' });
   const page = await context.newPage();
   await page.goto(demo.url);
   await controlledByWorker(page);

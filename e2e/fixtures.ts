@@ -1,12 +1,31 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { type RunningDemo, startDemo } from '../server/serve';
 import { testHost } from '../server/testNet';
+import { storedSessionContext } from './storedSession';
 
 export interface Stand {
   demo: RunningDemo;
   /** Calls a control endpoint of the stand-in server. */
   control(path: string, body?: unknown): Promise<unknown>;
   requests(): Promise<{ method: string; endpoint: string; query: Record<string, string> }[]>;
+}
+
+/** The test controls and the request log of a demo's stand-in server. */
+export function standOf(demo: RunningDemo): Stand {
+  const control = async (path: string, body?: unknown) => {
+    const res = await fetch(`${demo.apiUrl}/__test/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return res.json();
+  };
+  return {
+    demo,
+    control,
+    requests: async () =>
+      ((await (await fetch(`${demo.apiUrl}/__test/requests`)).json()) as { Requests: never }).Requests,
+  };
 }
 
 /** One demo host, stand-in server and printer per worker; its own printer address in the browser tests' block. */
@@ -26,49 +45,16 @@ export const test = base.extend<{ stand: Stand; sessionPage: Page }, { demo: Run
     { scope: 'worker' },
   ],
   stand: async ({ demo }, use) => {
-    const control = async (path: string, body?: unknown) => {
-      const res = await fetch(`${demo.apiUrl}/__test/${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return res.json();
-    };
-    await control('reset', {});
-    await use({
-      demo,
-      control,
-      requests: async () =>
-        ((await (await fetch(`${demo.apiUrl}/__test/requests`)).json()) as { Requests: never }).Requests,
-    });
+    const stand = standOf(demo);
+    await stand.control('reset', {});
+    await use(stand);
   },
   /**
    * A page of its own on the item search, started with a stored session of "demo" and without the
    * fake clock, so key events take the timestamps they are sent with.
    */
   sessionPage: async ({ browser, stand }, use) => {
-    const res = await fetch(`${stand.demo.apiUrl}/api/Login?LoginName=demo`, {
-      headers: { 'x-api-key': stand.demo.apiKey, 'x-version': '1.0.0' },
-    });
-    const login = (await res.json()) as { SessionID: string; UserName: string; WarehouseCode: string };
-    const stored = {
-      SessionID: login.SessionID,
-      SessionUserName: login.UserName,
-      SessionWarehouseCode: login.WarehouseCode,
-    };
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      reducedMotion: 'reduce',
-      storageState: {
-        cookies: [],
-        origins: [
-          {
-            origin: new URL(stand.demo.url).origin,
-            localStorage: Object.entries(stored).map(([name, value]) => ({ name: `wh.${name}`, value })),
-          },
-        ],
-      },
-    });
+    const context = await storedSessionContext(browser, stand.demo, { reducedMotion: 'reduce' });
     const page = await context.newPage();
     await page.goto(stand.demo.url);
     await expect(

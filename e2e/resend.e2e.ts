@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RunningDemo } from '../server/serve';
-import { expect, loginAs, type Stand, test, wedgeScan } from './fixtures';
+import { expect, loginAs, type Stand, standOf, test, wedgeScan } from './fixtures';
 import { startOwnDemo } from './ownDemo';
 import {
   DetailPanel,
@@ -22,23 +22,6 @@ type Dump = {
   packingSlips: { code: string; boxes: unknown[] }[];
 };
 type Logged = { endpoint: string; idempotencyKey: string | null; replayed?: boolean; status: number | null };
-
-function standOf(demo: RunningDemo): Stand {
-  const control = async (path: string, body?: unknown) => {
-    const res = await fetch(`${demo.apiUrl}/__test/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return res.json();
-  };
-  return {
-    demo,
-    control,
-    requests: async () =>
-      ((await (await fetch(`${demo.apiUrl}/__test/requests`)).json()) as { Requests: never }).Requests,
-  };
-}
 
 const state = async (stand: Stand) => (await stand.control('state')) as Dump;
 const arrived = async (stand: Stand, endpoint: string) =>
