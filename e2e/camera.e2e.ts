@@ -1,22 +1,8 @@
-import { resolve } from 'node:path';
-import { executablePath, launchArgs } from '../playwright.config';
+import { fakeCameraUse } from './fakeCamera';
 import { expect, loginAs, test } from './fixtures';
 import { ItemSearch } from './pages';
 
-const video = resolve(import.meta.dirname, 'fixtures/upc-061234100010.mjpeg');
-
-test.use({
-  launchOptions: {
-    executablePath,
-    args: [
-      ...launchArgs,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-  permissions: ['camera'],
-});
+test.use(fakeCameraUse);
 
 test('the camera button reads a printed UPC and searches it', async ({ page, stand }) => {
   await loginAs(page, stand);

@@ -1,23 +1,9 @@
-import { resolve } from 'node:path';
-import { executablePath, launchArgs } from '../playwright.config';
+import { fakeCameraUse } from './fakeCamera';
 import { expect, loginAs, test } from './fixtures';
 import { ItemSearch } from './pages';
 import { checkFamily } from './touchArea';
 
-const video = resolve(import.meta.dirname, 'fixtures/upc-061234100010.mjpeg');
-
-test.use({
-  launchOptions: {
-    executablePath,
-    args: [
-      ...launchArgs,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-  permissions: ['camera'],
-});
+test.use(fakeCameraUse);
 
 test('every control of the camera page takes a 48 px touch at 360 and 240 px', async ({ page, stand }) => {
   await checkFamily(
