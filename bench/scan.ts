@@ -63,17 +63,11 @@ const instrument = `(() => {
 })();`;
 
 /**
- * The bare page: the app's stylesheet and the same panel markup, drawn with plain DOM calls, so the
- * comparison is of the work around the two requests, not of what is drawn.
+ * The bare pages' own scanning: the same keys rule and the same two requests as the client, calling
+ * the page's `scan(code)` at each code.
  */
-export function barePage(base: string, apiKey: string, sessionId: string, cssUrl: string): string {
-  const settings = JSON.stringify({ base, apiKey, sessionId });
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>bare</title><link rel="stylesheet" href="${cssUrl}"></head>
-<body><div class="app-frame"><div class="page"><div class="scaffold"><main class="scaffold-body">
-<div class="screen-body"><div class="pull-list" id="out"></div></div></main></div></div></div><script>
-const s = ${settings};
+function scanScript(base: string, apiKey: string, sessionId: string): string {
+  return `const s = ${JSON.stringify({ base, apiKey, sessionId })};
 const headers = { 'x-api-key': s.apiKey, 'x-session-id': s.sessionId, 'x-version': '1.0.0' };
 const get = (p) => fetch(s.base + p, { headers, cache: 'no-store', credentials: 'omit' }).then((r) => r.json());
 let code = '', last = -1e9;
@@ -82,7 +76,20 @@ document.addEventListener('keydown', (e) => {
   last = e.timeStamp;
   if (e.key === 'Enter') { const c = code; code = ''; if (c) void scan(c); e.preventDefault(); return; }
   if (e.key.length === 1) { code += e.key; e.preventDefault(); }
-}, true);
+}, true);`;
+}
+
+/**
+ * The bare page: the app's stylesheet and the same panel markup, drawn with plain DOM calls, so the
+ * comparison is of the work around the two requests, not of what is drawn.
+ */
+export function barePage(base: string, apiKey: string, sessionId: string, cssUrl: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>bare</title><link rel="stylesheet" href="${cssUrl}"></head>
+<body><div class="app-frame"><div class="page"><div class="scaffold"><main class="scaffold-body">
+<div class="screen-body"><div class="pull-list" id="out"></div></div></main></div></div></div><script>
+${scanScript(base, apiKey, sessionId)}
 const el = (tag, cls, text, parent) => {
   const n = document.createElement(tag);
   if (cls) n.className = cls;
@@ -191,21 +198,11 @@ async function scan(c) {
  * and no stylesheet. What a panel costs at the least.
  */
 export function leanPage(base: string, apiKey: string, sessionId: string): string {
-  const settings = JSON.stringify({ base, apiKey, sessionId });
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>lean</title></head>
 <body><div id="out"></div><script>
-const s = ${settings};
-const headers = { 'x-api-key': s.apiKey, 'x-session-id': s.sessionId, 'x-version': '1.0.0' };
-const get = (p) => fetch(s.base + p, { headers, cache: 'no-store', credentials: 'omit' }).then((r) => r.json());
-let code = '', last = -1e9;
-document.addEventListener('keydown', (e) => {
-  if (e.timeStamp - last > 200) code = '';
-  last = e.timeStamp;
-  if (e.key === 'Enter') { const c = code; code = ''; if (c) void scan(c); e.preventDefault(); return; }
-  if (e.key.length === 1) { code += e.key; e.preventDefault(); }
-}, true);
+${scanScript(base, apiKey, sessionId)}
 const el = (tag, text, parent) => {
   const n = document.createElement(tag);
   if (text !== undefined) n.textContent = text;
