@@ -13,9 +13,10 @@ import ts from 'typescript';
 
 /** From the ground up; a folder may import only its own layer and the ones before it. */
 export const LAYERS: readonly (readonly string[])[] = [
-  // The contract every screen receives. Its imports of other folders are `import type` only.
-  ['services'],
+  // Plain records of the warehouse and their readers: they import nothing of the app.
   ['records'],
+  // The contract every screen receives: interfaces only, naming no more of the app than the records.
+  ['services'],
   ['platform'],
   ['serverAccess'],
   ['router'],
@@ -186,11 +187,7 @@ export function refusal(e: Edge): string | undefined {
   if (rb === undefined) return `src/${b} is in no layer: give it one in scripts/checkLayers.ts`;
   if (a === b) return undefined;
   if (/\.test\.tsx?$/.test(e.from) && TESTS_MAY_IMPORT.test(e.to)) return undefined;
-  if (a === CONTRACT) {
-    if (!e.typeOnly) return 'the contract imports nothing of the app that runs: only `import type`';
-    if (rb >= LAYERS.length - 2) return 'the contract names no screen and nothing of the root';
-    return undefined;
-  }
+  if (a === CONTRACT && !e.typeOnly) return 'the contract runs nothing of the records: only `import type`';
   if (FAMILIES.has(a) && FAMILIES.has(b)) {
     if (ALLOWED_BETWEEN_FAMILIES.some((x) => x.from.test(e.from) && x.to.test(e.to))) return undefined;
     return `screen families do not import each other (${a} -> ${b}); move what they share into kit/ or records/`;
@@ -199,11 +196,10 @@ export function refusal(e: Edge): string | undefined {
   return undefined;
 }
 
-/** Circles of imports between files, one example path per circle; the contract's type imports do not count. */
+/** Circles of imports between files, one example path per circle. */
 export function circles(edges: readonly Edge[]): string[][] {
   const next = new Map<string, string[]>();
   for (const e of edges) {
-    if (unitOf(e.from) === CONTRACT && unitOf(e.to) !== CONTRACT) continue;
     if (e.to.endsWith('/')) continue;
     next.set(e.from, [...(next.get(e.from) ?? []), e.to]);
   }

@@ -1,9 +1,9 @@
 import type { Timers } from '../../src/platform/printer/byteSocket';
-import type { LabelPrinter, PrintJob, PrintResult } from '../../src/platform/printer/LabelPrinter';
 import {
   type ProtocolOptions,
   printZplOverTcpIp as runProtocol,
 } from '../../src/platform/printer/zplProtocol';
+import type { LabelPrinter, PrintJob, PrintResult } from '../../src/services/LabelPrinter';
 import { createNetTransport } from './netTransport';
 
 /** The printer protocol over `node:net`: what the relay runs, and what tests and the benchmark call. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PrinterCause } from '../../src/platform/printer/LabelPrinter';
 import { ManualTimers } from '../../src/platform/printer/ManualTimers';
 import { PrinterGaveUpError } from '../../src/platform/printer/timeLimit';
+import type { PrinterCause } from '../../src/services/LabelPrinter';
 import { testHost } from '../testNet';
 import { type EmulatorMode, type PrinterEmulator, type PrinterState, startPrinterEmulator } from './emulator';
 import { printZplOverTcpIp } from './nodePrinter';

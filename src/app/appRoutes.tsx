@@ -5,7 +5,7 @@ import { TestScanner } from '../maintenance/TestScanner';
 import { ProductObj } from '../records/ProductObj';
 import { lazyScreen } from '../router/lazyScreen';
 import { MyRoutes } from '../router/MyRoutes';
-import type { DetailMode } from '../router/routeTypes';
+import type { DetailMode } from '../services/routeTypes';
 
 const same = (value: string) => () => value;
 

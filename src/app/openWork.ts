@@ -1,8 +1,8 @@
 import { ScanItemState } from '../items/ScanItemState';
 import type { DialogStore } from '../kit/dialogs/Dialogs';
-import type { DebugLog } from '../platform/log/DebugLog';
-import type { LabelPrinter } from '../platform/printer/LabelPrinter';
 import type { Page } from '../router/NavStack';
+import type { DebugLog } from '../services/DebugLog';
+import type { LabelPrinter } from '../services/LabelPrinter';
 
 /**
  * Whether the clerk has work open, for a new version of the app that may take over only when

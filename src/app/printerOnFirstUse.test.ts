@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { LabelPrinter, PrintJob } from '../platform/printer/LabelPrinter';
 import { successResult } from '../platform/printer/printResults';
+import type { LabelPrinter, PrintJob } from '../services/LabelPrinter';
 import { printerOnFirstUse } from './printerOnFirstUse';
 
 const job: PrintJob = { data: '^XA^XZ', address: '10.0.0.9', port: 9100 };

@@ -1,4 +1,4 @@
-import type { LabelPrinter } from '../platform/printer/LabelPrinter';
+import type { LabelPrinter } from '../services/LabelPrinter';
 
 /** The printer's code loads with the first label: the first screen has no use for it. */
 export function printerOnFirstUse(load: () => Promise<LabelPrinter>): LabelPrinter {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../kit/testApp';
 import { ProductObj } from '../records/ProductObj';
-import type { ResponseMap } from '../serverAccess/ResponseMap';
+import type { ResponseMap } from '../services/ResponseMap';
 import { SELECT_BIN_MESSAGE } from './BinActions';
 import { type DetailMode, ProductDetailState } from './ProductDetailState';
 import { ScanItemState } from './ScanItemState';

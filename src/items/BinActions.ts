@@ -1,8 +1,8 @@
 import { stripBin } from '../kit/barcode/binRule';
 import type { ScreenState } from '../kit/ScreenState';
 import type { ProductObj } from '../records/ProductObj';
-import type { DetailMode } from '../router/routeTypes';
 import { path } from '../serverAccess/query';
+import type { DetailMode } from '../services/routeTypes';
 
 export const SELECT_BIN_MESSAGE = 'Please select the Bin location you would like to move from.';
 

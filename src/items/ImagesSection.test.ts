@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../kit/testApp';
 import { ProductObj } from '../records/ProductObj';
-import type { UploadResult } from '../serverAccess/imageUpload';
+import type { UploadResult } from '../services/ImageUpload';
 import { CAMERA_FAILED, photoNames, UPLOAD_FALLBACK } from './ImagesSection';
 import { ProductDetailState } from './ProductDetailState';
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { BackArrow, Scaffold } from '../kit/Scaffold';
 import { useScreenState } from '../kit/useScreenState';
 import type { ProductObj } from '../records/ProductObj';
-import type { DetailMode } from '../router/routeTypes';
 import { useApp } from '../services/AppContext';
+import type { DetailMode } from '../services/routeTypes';
 import { ProductDetail } from './ProductDetail';
 import { ProductDetailPageState } from './ProductDetailPageState';
 

@@ -1,7 +1,7 @@
 import { ScreenState } from '../kit/ScreenState';
 import type { ProductObj } from '../records/ProductObj';
-import type { DetailMode } from '../router/routeTypes';
 import type { AppServices } from '../services/AppServices';
+import type { DetailMode } from '../services/routeTypes';
 
 export class ProductDetailPageState extends ScreenState<ProductDetailPageState> {
   title: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../kit/testApp';
-import type { ResponseMap } from '../serverAccess/ResponseMap';
+import type { ResponseMap } from '../services/ResponseMap';
 import { ScanItemState, ScanTypeRadio, SEARCH_DRAW_HOLD_MS } from './ScanItemState';
 
 const items = (n: number) =>

@@ -1,5 +1,5 @@
-import type { PlainRoute } from '../router/routeTypes';
 import { forgetSession, logOut, validateSession } from '../serverAccess/session';
+import type { PlainRoute } from '../services/routeTypes';
 import { ScreenState } from './ScreenState';
 
 export interface MenuEntry {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ResponseMap } from '../serverAccess/ResponseMap';
+import type { ResponseMap } from '../services/ResponseMap';
 import { cameraResultOf } from './barcode/BarcodeCamera';
 import { NO_CAMERA, READER_ERROR_BARCODE, ScreenState } from './ScreenState';
 import { makeTestApp } from './testApp';

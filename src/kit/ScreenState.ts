@@ -1,8 +1,8 @@
-import type { RouteArgs } from '../router/NavTypes';
-import type { PushRest, RouteName } from '../router/routeTypes';
 import { type Judged, judge, messageOf } from '../serverAccess/judge';
-import type { HttpMethod } from '../serverAccess/ResponseMap';
 import type { AppServices } from '../services/AppServices';
+import type { RouteArgs } from '../services/NavTypes';
+import type { HttpMethod } from '../services/ResponseMap';
+import type { PushRest, RouteName } from '../services/routeTypes';
 import { stripBin } from './barcode/binRule';
 
 /** The data fields of a state: what `set` may assign (no methods, no lifecycle flag). */

@@ -1,12 +1,12 @@
 import { FakeImagePicker } from '../platform/imagePicker/ImagePicker';
 import { MemoryLog } from '../platform/log/DebugLog';
 import { MemoryPreferences } from '../platform/preferences/Preferences';
-import type { PrintResult } from '../platform/printer/LabelPrinter';
-import type { RouteArgs } from '../router/NavTypes';
-import type { UploadForm, UploadResult } from '../serverAccess/imageUpload';
-import type { ResponseMap } from '../serverAccess/ResponseMap';
 import type { AppServices } from '../services/AppServices';
 import { Globals } from '../services/Globals';
+import type { UploadForm, UploadResult } from '../services/ImageUpload';
+import type { PrintResult } from '../services/LabelPrinter';
+import type { RouteArgs } from '../services/NavTypes';
+import type { ResponseMap } from '../services/ResponseMap';
 import { cameraResultOf } from './barcode/BarcodeCamera';
 import { DialogStore } from './dialogs/Dialogs';
 

@@ -1,5 +1,5 @@
-import type { CodeArrival } from '../kit/barcode/codeArrival';
 import { ScreenState } from '../kit/ScreenState';
+import type { CodeArrival } from '../services/WedgeCodes';
 
 export class TestScannerState extends ScreenState<TestScannerState> {
   scanController = '';

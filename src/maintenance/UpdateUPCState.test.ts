@@ -5,8 +5,8 @@ import { makeTestApp } from '../kit/testApp';
 import { MemoryLog } from '../platform/log/DebugLog';
 import { ProductObj } from '../records/ProductObj';
 import { NavStack } from '../router/NavStack';
-import type { DetailMode } from '../router/routeTypes';
 import { Globals } from '../services/Globals';
+import type { DetailMode } from '../services/routeTypes';
 import { detailModeArg, UpdateUPCState, updateUpcEntryError } from './UpdateUPCState';
 
 const product = () => new ProductObj({ itemCode: '10001', partNumber: 'HB1001', upc: '061234100010' });

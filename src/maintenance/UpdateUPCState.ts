@@ -1,9 +1,9 @@
 import { stripBin } from '../kit/barcode/binRule';
 import { READER_ERROR_BIN, ScreenState } from '../kit/ScreenState';
 import type { ProductObj } from '../records/ProductObj';
-import type { DetailMode } from '../router/routeTypes';
 import { path } from '../serverAccess/query';
 import type { AppServices } from '../services/AppServices';
+import type { DetailMode } from '../services/routeTypes';
 
 /** The red line for a new UPC, or undefined when it may be sent. The comparison is exact. */
 export function updateUpcEntryError(newUpc: string, currentUpc: string | undefined): string | undefined {

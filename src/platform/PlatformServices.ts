@@ -1,11 +1,11 @@
 // A file of its own: platform.ts loads nativePlatform.ts, and both need it.
 
+import type { DeviceInfoSource } from '../services/DeviceInfoSource';
+import type { ImagePicker } from '../services/ImagePicker';
+import type { Preferences } from '../services/Preferences';
 import type { BackButton } from './backButton/BackButton';
-import type { DeviceInfoSource } from './deviceInfo/DeviceInfoSource';
 import type { Vibrate } from './feedback/ScanFeedbackService';
-import type { ImagePicker } from './imagePicker/ImagePicker';
 import type { Lifecycle } from './lifecycle/Lifecycle';
-import type { Preferences } from './preferences/Preferences';
 import type { ScanIntentPort } from './scanIntents/ScanIntents';
 
 /** The platform services that differ between a browser and the shells. */

@@ -9,6 +9,8 @@
  * refused this version. Never under an open change.
  */
 
+import type { UpdateControl } from '../services/UpdateControl';
+
 /** What the updater uses of a service worker registration (a fake one in the tests). */
 export interface UpdateRegistration {
   readonly waiting: { postMessage(message: unknown): void } | null;
@@ -42,7 +44,7 @@ export interface AppUpdateOptions {
   log?: (line: string) => void;
 }
 
-export class AppUpdate {
+export class AppUpdate implements UpdateControl {
   /** A new version is installed and waits to take over. */
   ready = false;
   private registration: UpdateRegistration | undefined;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { RouteArgs } from './NavTypes';
-import type { RouteValues } from './routeTypes';
+import type { RouteArgs } from '../services/NavTypes';
+import type { RouteValues } from '../services/routeTypes';
 
 export interface RouteOptions extends RouteValues {
   /** "MoveItem/:PreviousRoute" style; at most one parameter is used by the app. */

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import type { DebugLog } from '../platform/log/DebugLog';
+import type { DebugLog } from '../services/DebugLog';
 import type { Globals } from '../services/Globals';
+import type { Nav, PageHandle, PageSpec, RouteArgs } from '../services/NavTypes';
+import type { PushRest, RouteName } from '../services/routeTypes';
 import { MyRoutes } from './MyRoutes';
-import type { Nav, PageHandle, PageSpec, RouteArgs } from './NavTypes';
 import { routeAwareWidget } from './RouteAwareWidget';
-import type { PushRest, RouteName } from './routeTypes';
 
 export interface Page {
   id: number;

@@ -1,6 +1,6 @@
-import type { DebugLog } from '../platform/log/DebugLog';
+import type { DebugLog } from '../services/DebugLog';
 import type { Globals } from '../services/Globals';
-import type { RouteValues } from './routeTypes';
+import type { RouteValues } from '../services/routeTypes';
 
 /**
  * What happens when a routed screen is pushed, before it is built: the wrapper records its route

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryLog } from '../platform/log/DebugLog';
+import type { HttpMethod } from '../services/ResponseMap';
 import {
   createHttpRequest,
   type HttpRequestDeps,
@@ -8,7 +9,6 @@ import {
   maskSecrets,
 } from './httpRequest';
 import { path } from './query';
-import type { HttpMethod } from './ResponseMap';
 
 // The client's type program has no Node types (they would let client code use Node globals
 // unnoticed), so the few Node APIs this test needs are typed here and loaded at run time.

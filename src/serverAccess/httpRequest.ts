@@ -1,7 +1,7 @@
-import type { DebugLog } from '../platform/log/DebugLog';
+import type { DebugLog } from '../services/DebugLog';
+import type { HttpRequest, RequestKind, ResponseMap } from '../services/ResponseMap';
 import { decodeBody } from './decodeBody';
 import { parseJson } from './jsonNumbers';
-import type { HttpRequest, RequestKind, ResponseMap } from './ResponseMap';
 
 export interface HttpRequestDeps {
   /** Base address of the server; every path is appended to it directly. */

@@ -1,5 +1,5 @@
 import { anyText } from '../records/readers';
-import type { ResponseMap } from './ResponseMap';
+import type { ResponseMap } from '../services/ResponseMap';
 
 /** "statusCode", 500 when missing. */
 export function statusOf(answer: Record<string, unknown>): number {

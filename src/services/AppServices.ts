@@ -1,16 +1,16 @@
-import type { BarcodeCamera } from '../kit/barcode/BarcodeCamera';
-import type { WedgeBus } from '../kit/barcode/WedgeListener';
-import type { Dialogs } from '../kit/dialogs/Dialogs';
-import type { DeviceInfoSource } from '../platform/deviceInfo/DeviceInfoSource';
-import type { ImagePicker } from '../platform/imagePicker/ImagePicker';
-import type { DebugLog } from '../platform/log/DebugLog';
-import type { Preferences } from '../platform/preferences/Preferences';
-import type { LabelPrinter } from '../platform/printer/LabelPrinter';
-import type { AppUpdate } from '../platform/serviceWorker';
-import type { Nav } from '../router/NavTypes';
-import type { ImageUpload } from '../serverAccess/imageUpload';
-import type { HttpRequest } from '../serverAccess/ResponseMap';
+import type { BarcodeCamera } from './BarcodeCamera';
+import type { DebugLog } from './DebugLog';
+import type { DeviceInfoSource } from './DeviceInfoSource';
+import type { Dialogs } from './Dialogs';
 import type { Globals } from './Globals';
+import type { ImagePicker } from './ImagePicker';
+import type { ImageUpload } from './ImageUpload';
+import type { LabelPrinter } from './LabelPrinter';
+import type { Nav } from './NavTypes';
+import type { Preferences } from './Preferences';
+import type { HttpRequest } from './ResponseMap';
+import type { UpdateControl } from './UpdateControl';
+import type { WedgeCodes } from './WedgeCodes';
 
 /** The keyboard focus, so states can take it from text fields without touching the DOM. */
 export interface FocusControl {
@@ -37,12 +37,12 @@ export interface AppServices {
   device: DeviceInfoSource;
   log: DebugLog;
   globals: Globals;
-  wedge: WedgeBus;
+  wedge: WedgeCodes;
   focus: FocusControl;
   feedback: ScanFeedback;
   imagePicker: ImagePicker;
   /** The multipart image upload (the request function sends no bodies). */
   upload: ImageUpload;
   /** New versions of the installed web app (absent in the shells and on the dev server). */
-  update?: Pick<AppUpdate, 'ready' | 'subscribe' | 'takeNow' | 'hold' | 'versionRefused'>;
+  update?: UpdateControl;
 }

@@ -5,8 +5,8 @@ import { MemoryLog } from '../platform/log/DebugLog';
 import { BinObj } from '../records/BinObj';
 import { ProductObj } from '../records/ProductObj';
 import { NavStack } from '../router/NavStack';
-import type { ResponseMap } from '../serverAccess/ResponseMap';
 import { Globals } from '../services/Globals';
+import type { ResponseMap } from '../services/ResponseMap';
 import { CycleCountItemState, startingCount } from './CycleCountItemState';
 
 const product = (bins?: BinObj[]) => new ProductObj({ itemCode: 'I 1', partNumber: 'P-1', bins });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../kit/testApp';
 import { noteDecimals } from '../serverAccess/jsonNumbers';
-import type { ResponseMap } from '../serverAccess/ResponseMap';
+import type { ResponseMap } from '../services/ResponseMap';
 import { OrderPickupState } from './OrderPickupState';
 import { heldAnswer } from './testing';
 

@@ -2,9 +2,9 @@ import { stripBin } from '../kit/barcode/binRule';
 import { READER_ERROR_BIN, ScreenState, type StateFields } from '../kit/ScreenState';
 import type { ProductObj } from '../records/ProductObj';
 import { roundHalfAway } from '../records/readers';
-import type { RouteArgs } from '../router/NavTypes';
 import { path } from '../serverAccess/query';
 import type { AppServices } from '../services/AppServices';
+import type { RouteArgs } from '../services/NavTypes';
 
 export const NO_TARGET = 'Please enter a bin location';
 export const NO_QUANTITY = 'Please enter a bin qty.';

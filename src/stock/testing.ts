@@ -1,5 +1,5 @@
 import type { makeTestApp } from '../kit/testApp';
-import type { ResponseMap } from '../serverAccess/ResponseMap';
+import type { ResponseMap } from '../services/ResponseMap';
 
 /** Lets a macrotask pass, so answers and the work after them are done. */
 export const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
-import type { Nav } from '../../router/NavTypes';
-import { type BarcodeCamera, cameraResultOf } from './BarcodeCamera';
+import type { BarcodeCamera } from '../../services/BarcodeCamera';
+import type { Nav } from '../../services/NavTypes';
+import { cameraResultOf } from './BarcodeCamera';
 import {
   browserCameraDeps,
   type CameraReaderDeps,

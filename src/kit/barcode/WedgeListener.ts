@@ -1,15 +1,14 @@
-import { adviceFor, type CodeArrival } from './codeArrival';
+import type { CodeArrival, WedgeCodes, WedgeHandler } from '../../services/WedgeCodes';
+import { adviceFor } from './codeArrival';
 import { cleanCode, DEFAULT_SCANNER_SETTINGS, type ScannerSettings } from './scannerSettings';
 import { type FieldKind, WedgeBurstDetector } from './WedgeBurst';
 import { isPrintableKey } from './WedgeCollector';
-
-export type WedgeHandler = (code: string) => unknown;
 
 /**
  * Hands every wedge code to every subscribed handler. Each screen decides from its own `visible`
  * flag whether to act, so screens lower in the stack hear codes and ignore them.
  */
-export class WedgeBus {
+export class WedgeBus implements WedgeCodes {
   private readonly handlers = new Set<{ handler: WedgeHandler }>();
   private readonly arrivalListeners = new Set<(a: CodeArrival) => void>();
   /** What arrived last, a code or not, for the scanner test. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Nav, PageHandle } from '../../router/NavTypes';
+import type { Nav, PageHandle } from '../../services/NavTypes';
 import { cameraResultOf } from './BarcodeCamera';
 import type { DetectedCode, FrameDetector } from './barcodeDecoder';
 import { type CameraReaderDeps, openScannerPage, type ReaderVideo, startCameraReader } from './cameraReader';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Nav, PageHandle } from '../../router/NavTypes';
+import type { Nav, PageHandle } from '../../services/NavTypes';
 import type { FrameDetector } from './barcodeDecoder';
 import { normaliseBarcode } from './barcodeFormats';
 

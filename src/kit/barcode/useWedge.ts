@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef } from 'react';
 import { AppContext } from '../../services/AppContext';
-import type { WedgeBus, WedgeHandler } from './WedgeListener';
+import type { WedgeHandler } from '../../services/WedgeCodes';
+import type { WedgeBus } from './WedgeListener';
 
 /**
  * Hears every wedge code while the calling screen is mounted, whether or not it is on view: the

@@ -1,3 +1,5 @@
+import type { Dialogs } from '../../services/Dialogs';
+
 /** The most of a message a dialog shows: a longer one would take seconds to lay out. */
 export const DIALOG_MESSAGE_CHARS = 500;
 
@@ -17,16 +19,6 @@ export interface DialogRequest {
   buttonText: string;
   buttonColour: string;
   resolve: (result: true | undefined) => void;
-}
-
-export interface Dialogs {
-  /** Opens the one-button dialog; true when its button closed it, undefined when closed otherwise. */
-  globalDialog(
-    title: string,
-    message: string,
-    buttonText?: string,
-    buttonColour?: string,
-  ): Promise<true | undefined>;
 }
 
 /** Holds the open dialogs (newest on top) for the dialog host to draw. */

@@ -1,6 +1,6 @@
+import type { DeviceInfoSource } from '../../services/DeviceInfoSource';
 import type { DeviceValues } from '../../services/Globals';
 import type { AppPort } from '../app/AppPort';
-import type { DeviceInfoSource } from './DeviceInfoSource';
 
 /** What the adapter reads of the Capacitor device plugin. */
 export interface DevicePort {

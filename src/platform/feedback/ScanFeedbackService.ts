@@ -1,5 +1,5 @@
 import type { ScanFeedback } from '../../services/AppServices';
-import type { Preferences } from '../preferences/Preferences';
+import type { Preferences } from '../../services/Preferences';
 
 export interface Tone {
   frequency: number;

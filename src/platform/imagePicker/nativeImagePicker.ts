@@ -1,4 +1,4 @@
-import type { ImagePicker } from './ImagePicker';
+import type { ImagePicker } from '../../services/ImagePicker';
 
 /** What the adapter needs of the camera plugin's photo. */
 export interface NativePhoto {

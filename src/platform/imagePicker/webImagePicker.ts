@@ -1,4 +1,4 @@
-import type { ImagePicker, PickedImage } from './ImagePicker';
+import type { ImagePicker, PickedImage } from '../../services/ImagePicker';
 
 /**
  * In a browser: a file input that asks for the rear camera. Where the browser has no camera (a

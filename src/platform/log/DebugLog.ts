@@ -1,7 +1,4 @@
-/** The one debug log. It never receives headers, the API key or a session identifier. */
-export interface DebugLog {
-  debug(line: string): void;
-}
+import type { DebugLog } from '../../services/DebugLog';
 
 /**
  * The app's log: the newest lines in a fixed ring in memory (at most `maxLines` lines and

@@ -1,9 +1,4 @@
-/** Key-value store of texts that lasts between runs. */
-export interface Preferences {
-  get(key: string): Promise<string | undefined>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { Preferences } from '../../services/Preferences';
 
 const PREFIX = 'wh.';
 

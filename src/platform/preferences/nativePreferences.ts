@@ -1,4 +1,4 @@
-import type { Preferences } from './Preferences';
+import type { Preferences } from '../../services/Preferences';
 
 export interface PreferencesPort {
   get(options: { key: string }): Promise<{ value: string | null }>;

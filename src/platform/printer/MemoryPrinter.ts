@@ -1,4 +1,4 @@
-import type { LabelPrinter, PrintJob, PrintResult } from './LabelPrinter';
+import type { LabelPrinter, PrintJob, PrintResult } from '../../services/LabelPrinter';
 import { successResult } from './printResults';
 
 export const PRINTED: PrintResult = successResult('Ready', 'Label sent to the printer.');

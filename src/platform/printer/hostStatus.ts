@@ -1,4 +1,4 @@
-import type { PrinterCause } from './LabelPrinter';
+import type { PrinterCause } from '../../services/LabelPrinter';
 
 /** What a Zebra printer reports in its answer to `~HS` (the flags the protocol acts on). */
 export interface HostStatus {

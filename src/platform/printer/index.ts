@@ -1,12 +1,18 @@
 import { Capacitor } from '@capacitor/core';
-import type { LabelPrinter } from './LabelPrinter';
+import type { LabelPrinter } from '../../services/LabelPrinter';
 import { createNativePrinter } from './nativePrinter';
 import { createRelayPrinter } from './relayPrinter';
 
+export type {
+  LabelPrinter,
+  PrintErrorCode,
+  PrinterCause,
+  PrintJob,
+  PrintResult,
+} from '../../services/LabelPrinter';
 export type { ByteSocket, ByteTransport, Timers } from './byteSocket';
 export { ConnectError, EndOfStreamError, systemTimers } from './byteSocket';
 export type { HostStatus } from './hostStatus';
-export type { LabelPrinter, PrintErrorCode, PrinterCause, PrintJob, PrintResult } from './LabelPrinter';
 export { ManualTimers } from './ManualTimers';
 export { type MemoryOutcome, MemoryPrinter, PRINTED } from './MemoryPrinter';
 export { createNativePrinter, type NativePrinterOptions } from './nativePrinter';

@@ -1,4 +1,4 @@
-import type { LabelPrinter } from './LabelPrinter';
+import type { LabelPrinter } from '../../services/LabelPrinter';
 import { createPluginTransport, type TcpPlugin } from './nativeTransport';
 import { type ProtocolOptions, printZplOverTcpIp } from './zplProtocol';
 

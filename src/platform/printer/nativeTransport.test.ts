@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { PrintResult } from '../../services/LabelPrinter';
 import { asciiBytes, fromBase64, toBase64, utf8Bytes } from './bytes';
-import type { PrintResult } from './LabelPrinter';
 import { ManualTimers } from './ManualTimers';
 import { createNativePrinter } from './nativePrinter';
 import { createPluginTransport, type TcpPlugin } from './nativeTransport';

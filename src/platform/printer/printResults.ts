@@ -1,4 +1,4 @@
-import type { PrinterCause, PrintResult } from './LabelPrinter';
+import type { PrinterCause, PrintResult } from '../../services/LabelPrinter';
 
 export function successResult(status: string, message: string): PrintResult {
   return { errorCode: 'SUCCESS', status, cause: 'UNKNOWN', message };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PrintResult } from './LabelPrinter';
+import type { PrintResult } from '../../services/LabelPrinter';
 import { ManualTimers } from './ManualTimers';
 import { MemoryPrinter, PRINTED } from './MemoryPrinter';
 import { createRelayPrinter } from './relayPrinter';

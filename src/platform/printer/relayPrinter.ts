@@ -1,5 +1,5 @@
+import type { LabelPrinter, PrintJob, PrintResult } from '../../services/LabelPrinter';
 import { systemTimers, type Timers } from './byteSocket';
-import type { LabelPrinter, PrintJob, PrintResult } from './LabelPrinter';
 import { asPrintResult, exceptionResult, noConnectionResult, unknownOutcomeResult } from './printResults';
 import { PRINT_TIME_LIMIT_MS, PrinterGaveUpError, withTimeLimit } from './timeLimit';
 

@@ -1,8 +1,8 @@
+import type { PrintJob, PrintResult } from '../../services/LabelPrinter';
 import type { ByteSocket, ByteTransport, Timers } from './byteSocket';
 import { ConnectError, systemTimers } from './byteSocket';
 import { asciiBytes, concatBytes, utf8Bytes } from './bytes';
 import { describeHostStatus, faultCause, type HostStatus, parseHostStatus, statusFrames } from './hostStatus';
-import type { PrintJob, PrintResult } from './LabelPrinter';
 import {
   exceptionResult,
   noConnectionResult,
