@@ -1,12 +1,19 @@
 /**
  * Cold start on a slow 4G link (Chrome's "Slow 4G": 562.5 ms latency, 1.44 Mbit/s down, 675 kbit/s
- * up) at 4 times CPU slow-down: the time from navigation to the first screen (the start-up picture,
- * its logo and background loaded and painted) of the client, beside a minimal page that shows the
- * same picture with nothing else (one HTML file and the two pictures, from a plain server that
- * compresses and revalidates). A first start has an empty cache; the second opens the page again
- * in the same browser profile. The everyday start ('stored') then opens it once more with a
- * stored session, to the item search drawn, beside a minimal page with a search form opened a
- * second time. Prints medians, the ratios and what went over the wire.
+ * up) at 4 times CPU slow-down, beside a minimal page (one HTML file and the two start-up pictures,
+ * from a plain server that compresses and revalidates). Prints medians, the ratios and what went
+ * over the wire. The rows:
+ * - 'first': a fresh profile (empty cache, no session), navigation to the first screen (the
+ *   start-up picture, its logo and background loaded and painted; index.html draws a copy before
+ *   the bundle runs) beside the minimal page's first opening. 'app drawn' is when the app's own
+ *   start-up picture was drawn with both pictures loaded, and 'app ratio' that time against the
+ *   minimal page's.
+ * - 'second': the same page opened again in the same profile, beside the minimal page's second
+ *   opening.
+ * - 'stored': the everyday start, opened once more with a stored session, to the item search drawn,
+ *   beside a minimal page with a search form opened a second time (revalidated) in its profile.
+ * - 'stored/new form': the same everyday starts, beside that minimal form page opened for the first
+ *   time in a fresh profile (empty cache).
  * Usage: npm run build && npm run bench:cold [rounds]
  */
 import { createHash } from 'node:crypto';
@@ -36,8 +43,7 @@ const CPU_SLOWDOWN = 4;
  */
 const watch = `(() => {
   window.__firstScreen = undefined;
-  const ready = () => {
-    const el = document.querySelector('.startup');
+  const ready = (el = document.querySelector('.startup')) => {
     const logo = el && el.querySelector('img');
     if (!logo || !logo.complete || logo.naturalWidth === 0) return false;
     const bg = /url\\("?([^")]+)"?\\)/.exec(getComputedStyle(el).backgroundImage);
@@ -56,9 +62,10 @@ const watch = `(() => {
     });
   };
   requestAnimationFrame(frame);
-  // When the app drew its own start-up picture (index.html may have drawn one before it).
+  // When the app drew its own start-up picture (index.html may have drawn one before it), with
+  // both its pictures loaded.
   const app = () => {
-    if (document.querySelector('[data-testid="startup-picture"]')) window.__appDrawn = performance.now();
+    if (ready(document.querySelector('[data-testid="startup-picture"]'))) window.__appDrawn = performance.now();
     else requestAnimationFrame(app);
   };
   requestAnimationFrame(app);
@@ -182,9 +189,10 @@ async function main() {
   });
   const minimal = await startMinimalHost();
   const browser = await chromium.launch({ executablePath, args: launchArgs });
-  const runs: Record<'client' | 'minimal', { first: Start[]; second: Start[]; stored: Start[] }> = {
-    client: { first: [], second: [], stored: [] },
-    minimal: { first: [], second: [], stored: [] },
+  type Row = 'first' | 'second' | 'stored' | 'stored/new form';
+  const runs: Record<'client' | 'minimal', Record<Row, Start[]>> = {
+    client: { first: [], second: [], stored: [], 'stored/new form': [] },
+    minimal: { first: [], second: [], stored: [], 'stored/new form': [] },
   };
   const session = async () => {
     const res = await fetch(`${demo.apiUrl}/api/Login?LoginName=demo`, {
@@ -211,8 +219,13 @@ async function main() {
           for (const [k, v] of Object.entries(s)) localStorage.setItem(`wh.${k}`, v);
         }, stored);
         await page.close();
-        runs.client.stored.push(await openOnce(context, url, '__formDrawn'));
+        const start = await openOnce(context, url, '__formDrawn');
+        runs.client.stored.push(start);
+        runs.client['stored/new form'].push(start);
       } else {
+        const fresh = await browser.newContext({ viewport: { width: 360, height: 640 } });
+        runs.minimal['stored/new form'].push(await openOnce(fresh, `${minimal.url}form`, '__formDrawn'));
+        await fresh.close();
         await openOnce(context, `${minimal.url}form`, '__formDrawn');
         runs.minimal.stored.push(await openOnce(context, `${minimal.url}form`, '__formDrawn'));
       }
@@ -220,11 +233,13 @@ async function main() {
     }
   }
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  const rows = (['first', 'second', 'stored'] as const).map((start) => {
+  const rows = (['first', 'second', 'stored', 'stored/new form'] as const).map((start) => {
     const c = runs.client[start];
     const m = runs.minimal[start];
     const cm = median(c.map((r) => r.ms));
     const mm = median(m.map((r) => r.ms));
+    const app = median(c.map((r) => r.app ?? Number.NaN));
+    const startup = start === 'first' || start === 'second';
     return {
       start,
       'client ms': Math.round(cm),
@@ -232,7 +247,8 @@ async function main() {
       ratio: Number((cm / mm).toFixed(2)),
       'client: bundle in': Math.round(median(c.map((r) => r.bundle ?? Number.NaN))),
       'client: config in': Math.round(median(c.map((r) => r.config ?? Number.NaN))),
-      'client: app drawn': Math.round(median(c.map((r) => r.app ?? Number.NaN))),
+      'client: app drawn': startup ? Math.round(app) : '-',
+      'app ratio': startup ? Number((app / mm).toFixed(2)) : '-',
       'client requests': median(c.map((r) => r.requests)),
       'client bytes': kb(median(c.map((r) => r.bytes))),
       'minimal bytes': kb(median(m.map((r) => r.bytes))),
@@ -243,9 +259,12 @@ async function main() {
   );
   console.table(rows);
   console.log(
-    "'stored': a stored session's start to the item search drawn, beside the minimal page's second start to its form",
+    "'stored': a stored session's start to the item search drawn, beside the minimal form page opened a second time;",
   );
-  console.log('goals: first screen within 1.5x the minimal page on a first start, 1.2x on a second');
+  console.log("'stored/new form': the same starts, beside the minimal form page opened in a fresh profile");
+  console.log(
+    "goals: first screen within 1.5x the minimal page on a first start, 1.2x on a second; the app's own within 1.3x on a first start",
+  );
   await browser.close();
   minimal.close();
   await demo.close();

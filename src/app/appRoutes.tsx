@@ -1,7 +1,4 @@
-import { Dashboard } from '../kit/dashboard/Dashboard';
 import { LoginPage } from '../login/LoginPage';
-import { ChangeWarehouse } from '../maintenance/ChangeWarehouse';
-import { TestScanner } from '../maintenance/TestScanner';
 import { ProductObj } from '../records/ProductObj';
 import { lazyScreen } from '../router/lazyScreen';
 import { MyRoutes } from '../router/MyRoutes';
@@ -15,6 +12,9 @@ const ScanItem = lazyScreen(() => import('../items/ScanItem'), 'ScanItem');
 
 /** A start with a stored session goes straight to the item search: its chunk can load at once. */
 export const preloadStoredSessionScreen = (): void => ScanItem.preload();
+const Dashboard = lazyScreen(() => import('../kit/dashboard/Dashboard'), 'Dashboard');
+const ChangeWarehouse = lazyScreen(() => import('../maintenance/ChangeWarehouse'), 'ChangeWarehouse');
+const TestScanner = lazyScreen(() => import('../maintenance/TestScanner'), 'TestScanner');
 const ProductDetailPage = lazyScreen(() => import('../items/ProductDetailPage'), 'ProductDetailPage');
 const MoveItem = lazyScreen(() => import('../stock/MoveItem'), 'MoveItem');
 const MoveItemPick = lazyScreen(() => import('../stock/MoveItemPick'), 'MoveItemPick');

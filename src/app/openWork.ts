@@ -1,4 +1,4 @@
-import { ScanItemState } from '../items/ScanItemState';
+import { aliveSearches, type SearchAtRest } from '../items/aliveSearches';
 import type { DialogStore } from '../kit/dialogs/Dialogs';
 import type { Page } from '../router/NavStack';
 import type { DebugLog } from '../services/DebugLog';
@@ -18,7 +18,7 @@ export class OpenWork {
 
   constructor(
     private readonly activeElement: () => Element | null = () => globalThis.document?.activeElement ?? null,
-    private readonly searches: ReadonlySet<Pick<ScanItemState, 'visible' | 'atRest'>> = ScanItemState.alive,
+    private readonly searches: ReadonlySet<SearchAtRest> = aliveSearches,
   ) {}
 
   counted<A extends unknown[], R>(fn: (...args: A) => Promise<R>): (...args: A) => Promise<R> {

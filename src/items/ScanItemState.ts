@@ -3,6 +3,7 @@ import { ScreenState } from '../kit/ScreenState';
 import { type ProductObj, productFromItemEntry } from '../records/ProductObj';
 import { mapList } from '../records/readers';
 import { q } from '../serverAccess/query';
+import { aliveSearches, type SearchAtRest } from './aliveSearches';
 import { type ProductDetailState, startInlinePanel } from './ProductDetailState';
 
 export enum ScanTypeRadio {
@@ -86,7 +87,7 @@ export class ScanItemState extends ScreenState<ScanItemState> {
   private storedSearch = '';
 
   /** Item searches not yet disposed: the update looks for one at rest on top. */
-  static readonly alive = new Set<ScanItemState>();
+  static readonly alive: Set<SearchAtRest> = aliveSearches;
 
   /** No panel, no request, and the field as a new item search would fill it: nothing to lose. */
   get atRest(): boolean {
