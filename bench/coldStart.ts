@@ -14,6 +14,8 @@
  *   beside a minimal page with a search form opened a second time (revalidated) in its profile.
  * - 'stored/new form': the same everyday starts, beside that minimal form page opened for the first
  *   time in a fresh profile (empty cache).
+ * - 'stored/first start': the same everyday starts, beside the minimal page's first start (the
+ *   'first' row's yardstick): how a clerk's everyday start compares with the plainest first visit.
  * Usage: npm run build && npm run bench:cold [rounds]
  */
 import { createHash } from 'node:crypto';
@@ -233,9 +235,17 @@ async function main() {
     }
   }
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  const rows = (['first', 'second', 'stored', 'stored/new form'] as const).map((start) => {
-    const c = runs.client[start];
-    const m = runs.minimal[start];
+  // Each row: its label, the client's starts and the minimal page's starts it is set beside.
+  const pairs = [
+    ['first', 'first', 'first'],
+    ['second', 'second', 'second'],
+    ['stored', 'stored', 'stored'],
+    ['stored/new form', 'stored/new form', 'stored/new form'],
+    ['stored/first start', 'stored', 'first'],
+  ] as const;
+  const rows = pairs.map(([start, clientStarts, minimalStarts]) => {
+    const c = runs.client[clientStarts];
+    const m = runs.minimal[minimalStarts];
     const cm = median(c.map((r) => r.ms));
     const mm = median(m.map((r) => r.ms));
     const app = median(c.map((r) => r.app ?? Number.NaN));
@@ -262,6 +272,9 @@ async function main() {
     "'stored': a stored session's start to the item search drawn, beside the minimal form page opened a second time;",
   );
   console.log("'stored/new form': the same starts, beside the minimal form page opened in a fresh profile");
+  console.log(
+    "'stored/first start': the same starts, beside the minimal page's first start (the 'first' row's)",
+  );
   console.log(
     "goals: first screen within 1.5x the minimal page on a first start, 1.2x on a second; the app's own within 1.3x on a first start",
   );
