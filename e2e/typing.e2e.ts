@@ -153,10 +153,8 @@ test('a count typed at human speeds stays typed; scanner speeds are taken whole 
   await expect.poll(async () => (await sent(stand, 'CycleCountItem')).at(-1)?.query.CountQty).toBe('10');
 });
 
-test('while UPC labels are on their way, an Enter or a scan on the focused "Print" sends no second print', async ({
-  page,
-  stand,
-}) => {
+/** The label prompt of EL1005 on its product detail page, one label asked for. */
+async function printPrompt(page: Page, stand: Stand) {
   await loginAs(page, stand);
   // On the product detail page: no screen there takes the focus off the button at a scan.
   await (await new Screen(page).openDrawer()).entry('Missing UPC').click();
@@ -166,6 +164,40 @@ test('while UPC labels are on their way, an Enter or a scan on the focused "Prin
   await expect(panel.region.getByText('EL1005', { exact: true })).toBeVisible();
   await panel.button('Print').click();
   await panel.printQty.fill('1');
+  return { search, panel, go: panel.prompt.getByRole('button', { name: 'Print', exact: true }) };
+}
+
+test('an Enter held on "Print" from before its outcome opened never closes the outcome; the next Enter does', async ({
+  page,
+  stand,
+}) => {
+  const { search, panel, go } = await printPrompt(page, stand);
+  for (let round = 0; round < 2; round++) {
+    const dialog = search.dialog('Print Success');
+    const button = dialog.getByRole('button', { name: 'Continue' });
+    if (round > 0) await panel.button('Print').click();
+    await expect(go).toBeVisible();
+    await go.focus();
+    await page.keyboard.down('Enter');
+    await expect(button, `round ${round}`).toBeFocused();
+    // The held key repeats, then is let go, on the outcome's focused button.
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    await page.waitForTimeout(300);
+    await expect(button, `round ${round}`).toBeFocused();
+    // Pressed while the outcome is open, the next time another dialog element: it closes it.
+    await page.keyboard.press('Enter');
+    await expect(dialog, `round ${round}`).toBeHidden();
+  }
+  expect(await sent(stand, 'InventoryPrintUPC')).toHaveLength(2);
+});
+
+test('while UPC labels are on their way, an Enter or a scan on the focused "Print" sends no second print', async ({
+  page,
+  stand,
+}) => {
+  const { search, panel, go } = await printPrompt(page, stand);
   let release = () => {};
   const held = new Promise<void>((r) => {
     release = r;
@@ -174,7 +206,6 @@ test('while UPC labels are on their way, an Enter or a scan on the focused "Prin
     await held;
     await route.continue();
   });
-  const go = panel.prompt.getByRole('button', { name: 'Print', exact: true });
   await go.click();
   await expect(panel.printSending).toBeVisible();
   await expect(go).toBeFocused();
