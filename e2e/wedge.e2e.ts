@@ -417,6 +417,10 @@ test('random bursts on the scanner test, drawer open, fill its field only and pr
 }) => {
   // The one long burst: 10,000 keys take Chromium a while to dispatch.
   test.setTimeout(240_000);
+  // On the page's own clock, moved key by key: on a loaded machine the keys of a burst can reach the
+  // page 40 ms apart whatever their timestamps say, and the page rightly takes such a pause for a
+  // person's (a held key on a drawer entry would then act).
+  await page.clock.install();
   const screen = new Screen(page);
   const drawer = await screen.openDrawer();
   await drawer.entry('Test Scanner').click();
