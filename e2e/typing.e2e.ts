@@ -178,6 +178,8 @@ test('an Enter held on "Print" from before its outcome opened never closes the o
     if (round > 0) await panel.button('Print').click();
     await expect(go).toBeVisible();
     await go.focus();
+    // At a person's pace: an Enter within 40 ms of the last round's is a scanner's.
+    await page.waitForTimeout(250);
     await page.keyboard.down('Enter');
     await expect(button, `round ${round}`).toBeFocused();
     // The held key repeats, then is let go, on the outcome's focused button.
