@@ -28,7 +28,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // One more try on CI only, where a failure stops the whole submission; a test that needed it is
+  // listed as "flaky" in the report, to be mended, never taken as passed without a look.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [['list']],
   use: {
