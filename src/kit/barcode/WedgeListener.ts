@@ -315,12 +315,13 @@ export function installWedgeListener(doc: Document, bus: WedgeBus, settings = bu
 
   // A key whose press began before a dialog was shown never acts on that dialog: its keypress
   // (the Enter that presses a focused button), its repeats and its keyup (the space) are kept from it.
-  const pressedBefore = new Map<string, Set<Element>>();
-  const openDialogs = () => new Set<Element>(doc.querySelectorAll?.(DIALOGS) ?? []);
+  const pressedBefore = new Map<string, ReadonlySet<Element>>();
+  const dialogs = watchDialogs(doc);
   const actsOnNewDialog = (e: KeyboardEvent) => {
     const before = pressedBefore.get(keyId(e));
+    if (before === undefined) return false;
     const dialog = (e.target as Element | null)?.closest?.(DIALOGS);
-    return before !== undefined && dialog != null && !before.has(dialog);
+    return dialog != null && !before.has(dialog);
   };
   const keepFromDialog = (e: KeyboardEvent) => {
     if (!actsOnNewDialog(e)) return false;
@@ -330,7 +331,7 @@ export function installWedgeListener(doc: Document, bus: WedgeBus, settings = bu
   };
 
   const onKeyDown = (e: KeyboardEvent) => {
-    if (!e.repeat || !pressedBefore.has(keyId(e))) pressedBefore.set(keyId(e), openDialogs());
+    if (!e.repeat || !pressedBefore.has(keyId(e))) pressedBefore.set(keyId(e), dialogs.open());
     else if (keepFromDialog(e)) return;
     if (MODIFIERS.has(e.key)) return;
     const focused = focusedElement(doc);
@@ -412,6 +413,7 @@ export function installWedgeListener(doc: Document, bus: WedgeBus, settings = bu
     doc.removeEventListener('keypress', onKeyPress, true);
     doc.removeEventListener('keyup', onKeyUp, true);
     text();
+    dialogs.stop();
     if (timer !== undefined) view.clearTimeout(timer);
   };
 }
@@ -420,6 +422,40 @@ export function installWedgeListener(doc: Document, bus: WedgeBus, settings = bu
 const ATTEMPT_PAUSE_MS = 1000;
 
 const DIALOGS = '[role="dialog"], [role="alertdialog"]';
+
+const holdsDialog = (n: Node) =>
+  n.nodeType === 1 && ((n as Element).matches(DIALOGS) || (n as Element).querySelector(DIALOGS) !== null);
+
+const touchDialogs = (records: MutationRecord[]) =>
+  records.some(
+    (r) =>
+      r.type === 'attributes' || [...r.addedNodes].some(holdsDialog) || [...r.removedNodes].some(holdsDialog),
+  );
+
+/**
+ * The dialogs in `doc`, read again only after one has come, gone or changed its role, rather than
+ * a query of the whole page at every key. Without a MutationObserver, read at every call.
+ */
+function watchDialogs(doc: Document): { open(): ReadonlySet<Element>; stop(): void } {
+  const read = (): ReadonlySet<Element> => new Set<Element>(doc.querySelectorAll?.(DIALOGS) ?? []);
+  const Observer = doc.defaultView?.MutationObserver;
+  if (!Observer) return { open: read, stop: () => {} };
+  let known: ReadonlySet<Element> | undefined;
+  const observer = new Observer((records) => {
+    if (known && touchDialogs(records)) known = undefined;
+  });
+  observer.observe(doc, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] });
+  return {
+    open() {
+      // Changes of this very task, whose records have not been delivered yet.
+      const pending = observer.takeRecords();
+      if (known && pending.length > 0 && touchDialogs(pending)) known = undefined;
+      known ??= read();
+      return known;
+    },
+    stop: () => observer.disconnect(),
+  };
+}
 
 /** Marks a field that a code fills on its screen. */
 export const SCAN_FIELD_ATTRIBUTE = 'data-scan-field';
