@@ -19,7 +19,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { executablePath, launchArgs } from '../playwright.config';
 import { startDemo } from '../server/serve';
 import { testHost } from '../server/testNet';
@@ -233,11 +233,59 @@ async function scan(c) {
 </script></body></html>`;
 }
 
-const median = (xs: number[]) => {
+export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+interface DemoApi {
+  url: string;
+  apiUrl: string;
+  apiKey: string;
+}
+
+/** A session of "demo" on that demo's server: the client and both bare pages send with it. */
+export async function demoSession(demo: DemoApi): Promise<string> {
+  const res = await fetch(`${demo.apiUrl}/api/Login?LoginName=demo`, {
+    headers: { 'x-api-key': demo.apiKey, 'x-version': '1.0.0' },
+  });
+  return ((await res.json()) as { SessionID: string }).SessionID;
+}
+
+/** Opens the client with a stored session: straight to the item search, no start-up picture. */
+export async function openClient(page: Page, demo: DemoApi, sessionId: string): Promise<void> {
+  await page.addInitScript((id) => {
+    localStorage.setItem('wh.SessionID', id);
+    localStorage.setItem('wh.SessionUserName', 'demo');
+    localStorage.setItem('wh.SessionWarehouseCode', 'MAIN');
+  }, sessionId);
+  await page.goto(demo.url);
+  await page.locator('.page:not([hidden])').getByRole('heading', { name: 'Find Item' }).waitFor();
+}
+
+/**
+ * Serves the project's bare page (under the stylesheet of the build in `dist`) at /bare.html and
+ * the lean one at /lean.html, from a plain server of their own: like the client, they talk to the
+ * API across origins.
+ */
+export async function serveBarePages(
+  demo: DemoApi,
+  sessionId: string,
+  dist: string,
+): Promise<{ origin: string; close: () => void }> {
+  const built = readFileSync(join(dist, 'index.html'), 'utf8');
+  const css = /href="(?:\.?\/)?(assets\/index-[^"]+\.css)"/.exec(built)?.[1];
+  if (!css) throw new Error('no stylesheet in dist/index.html: run "npm run build" first');
+  const apiBase = `${demo.apiUrl}/api/`;
+  const bare = barePage(apiBase, demo.apiKey, sessionId, `${demo.url}/${css}`);
+  const lean = leanPage(apiBase, demo.apiKey, sessionId);
+  const host = createServer((req, res) =>
+    res.writeHead(200, { 'content-type': 'text/html' }).end(req.url === '/lean.html' ? lean : bare),
+  );
+  await new Promise<void>((ok) => host.listen(0, '127.0.0.1', ok));
+  return { origin: `http://127.0.0.1:${(host.address() as AddressInfo).port}`, close: () => host.close() };
+}
 
 type Kind = 'client' | 'bare' | 'lean';
 
@@ -270,26 +318,12 @@ async function main() {
     demoScanner: false,
     printerHosts: [testHost('bench', 248)],
   });
-  const apiBase = `${demo.apiUrl}/api/`;
-  const login = (await (
-    await fetch(`${apiBase}Login?LoginName=demo`, {
-      headers: { 'x-api-key': demo.apiKey, 'x-version': '1.0.0' },
-    })
-  ).json()) as { SessionID: string };
-  // Served from a plain server of its own: like the client, it talks to the API across origins.
-  const built = readFileSync(
-    join(process.env.BENCH_DIST ?? join(import.meta.dirname, '..', 'dist'), 'index.html'),
-    'utf8',
+  const sessionId = await demoSession(demo);
+  const bares = await serveBarePages(
+    demo,
+    sessionId,
+    process.env.BENCH_DIST ?? join(import.meta.dirname, '..', 'dist'),
   );
-  const css = /href="(?:\.?\/)?(assets\/index-[^"]+\.css)"/.exec(built)?.[1];
-  if (!css) throw new Error('no stylesheet in dist/index.html: run "npm run build" first');
-  const bare = barePage(apiBase, demo.apiKey, login.SessionID, `${demo.url}/${css}`);
-  const lean = leanPage(apiBase, demo.apiKey, login.SessionID);
-  const bareHost = createServer((req, res) =>
-    res.writeHead(200, { 'content-type': 'text/html' }).end(req.url === '/lean.html' ? lean : bare),
-  );
-  await new Promise<void>((ok) => bareHost.listen(0, '127.0.0.1', ok));
-  const bareOrigin = `http://127.0.0.1:${(bareHost.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath, args: launchArgs });
 
   const open = async (kind: Kind) => {
@@ -300,16 +334,9 @@ async function main() {
     const page = await context.newPage();
     await page.addInitScript({ content: instrument });
     if (kind === 'client') {
-      // A stored session: the client opens the item search without the start-up picture.
-      await page.addInitScript((id) => {
-        localStorage.setItem('wh.SessionID', id);
-        localStorage.setItem('wh.SessionUserName', 'demo');
-        localStorage.setItem('wh.SessionWarehouseCode', 'MAIN');
-      }, login.SessionID);
-      await page.goto(demo.url);
-      await page.locator('.page:not([hidden])').getByRole('heading', { name: 'Find Item' }).waitFor();
+      await openClient(page, demo, sessionId);
     } else {
-      await page.goto(`${bareOrigin}/${kind}.html`);
+      await page.goto(`${bares.origin}/${kind}.html`);
     }
     const cdp = await context.newCDPSession(page);
     // Requests are timed where they leave the renderer; CDP's clock is the page's, offset by its origin.
@@ -445,7 +472,7 @@ async function main() {
   );
   await browser.close();
   await demo.close();
-  bareHost.close();
+  bares.close();
 }
 
 // Run as a script; imported, it only lends its bare page (to a profiling script).

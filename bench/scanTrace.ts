@@ -12,14 +12,12 @@
  * (with SPAN=enter: from the Enter to the search sent).
  */
 import { readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { executablePath, launchArgs } from '../playwright.config';
 import { type RunningDemo, startDemo } from '../server/serve';
 import { testHost } from '../server/testNet';
-import { barePage, leanPage } from './scan';
+import { demoSession, median, openClient, serveBarePages } from './scan';
 
 const ROUNDS = Number(process.argv[2] ?? 20);
 const OUT = process.argv[3] ?? '/tmp/scan-trace.json';
@@ -63,12 +61,6 @@ interface Opened {
   cdp: CDPSession;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length === 0 ? Number.NaN : s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 async function main() {
   const labels = (process.env.SCAN_PAGES ?? 'client').split(',');
   const demos = new Map<string, RunningDemo>();
@@ -88,22 +80,8 @@ async function main() {
     return d;
   };
   const first = await demoFor(DIST);
-  const apiBase = `${first.apiUrl}/api/`;
-  const login = (await (
-    await fetch(`${apiBase}Login?LoginName=demo`, {
-      headers: { 'x-api-key': first.apiKey, 'x-version': '1.0.0' },
-    })
-  ).json()) as { SessionID: string };
-  const css = /href="(?:\.?\/)?(assets\/index-[^"]+\.css)"/.exec(
-    readFileSync(join(DIST, 'index.html'), 'utf8'),
-  )?.[1];
-  if (!css) throw new Error('no stylesheet in dist/index.html: run "npm run build" first');
-  const bare = barePage(apiBase, first.apiKey, login.SessionID, `${first.url}/${css}`);
-  const lean = leanPage(apiBase, first.apiKey, login.SessionID);
-  const host = createServer((req, res) =>
-    res.writeHead(200, { 'content-type': 'text/html' }).end(req.url === '/lean.html' ? lean : bare),
-  );
-  await new Promise<void>((ok) => host.listen(0, '127.0.0.1', ok));
+  const firstSession = await demoSession(first);
+  const bares = await serveBarePages(first, firstSession, DIST);
   const browser = await chromium.launch({ executablePath, args: launchArgs });
 
   const open = async (label: string): Promise<Opened> => {
@@ -114,25 +92,11 @@ async function main() {
     const page = await context.newPage();
     await page.addInitScript({ content: instrument });
     if (label === 'bare' || label === 'lean') {
-      await page.goto(`http://127.0.0.1:${(host.address() as AddressInfo).port}/${label}.html`);
+      await page.goto(`${bares.origin}/${label}.html`);
     } else {
       const demo = await demoFor(label.startsWith('client:') ? label.slice('client:'.length) : DIST);
       // Each demo has a server of its own: a session there.
-      const session =
-        demo === first
-          ? login
-          : ((await (
-              await fetch(`${demo.apiUrl}/api/Login?LoginName=demo`, {
-                headers: { 'x-api-key': demo.apiKey, 'x-version': '1.0.0' },
-              })
-            ).json()) as { SessionID: string });
-      await page.addInitScript((id) => {
-        localStorage.setItem('wh.SessionID', id);
-        localStorage.setItem('wh.SessionUserName', 'demo');
-        localStorage.setItem('wh.SessionWarehouseCode', 'MAIN');
-      }, session.SessionID);
-      await page.goto(demo.url);
-      await page.locator('.page:not([hidden])').getByRole('heading', { name: 'Find Item' }).waitFor();
+      await openClient(page, demo, demo === first ? firstSession : await demoSession(demo));
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -191,7 +155,7 @@ async function main() {
   await browser.stopTracing();
   await browser.close();
   for (const d of demos.values()) await d.close();
-  host.close();
+  bares.close();
 
   const raw = JSON.parse(readFileSync(OUT, 'utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(raw) ? raw : raw.traceEvents;
