@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { masterColorList, primaryColor } from '../src/kit/colors';
 import { shipColorCss } from '../src/shipping/shipList';
-import { expect, loginAs, openApp, type Stand, test, wedgeScan } from './fixtures';
+import { expect, loginAs, openApp, type Stand, searchErrorShown, test, wedgeScan } from './fixtures';
 import { DetailPanel, ItemSearch, OrderShipScreen, PoBrowser, Screen } from './pages';
 
 const HB1001_UPC = '061234100010';
@@ -98,14 +98,7 @@ const views: [string, (page: Page, stand: Stand) => Promise<void>][] = [
   [
     'search error dialog',
     async (page, stand) => {
-      await loginAs(page, stand);
-      await stand.control('inject', {
-        endpoint: 'InventoryItembyUPC',
-        status: 404,
-        body: { Message: 'Not found' },
-      });
-      await new ItemSearch(page).search('061234100099', 'UPC');
-      await expect(new Screen(page).dialog('Search Error')).toBeVisible();
+      await searchErrorShown(page, stand);
     },
   ],
   [

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { type RunningDemo, startDemo } from '../server/serve';
 import { testHost } from '../server/testNet';
+import { ItemSearch, Screen } from './pages';
 import { storedSessionContext } from './storedSession';
 
 export interface Stand {
@@ -221,6 +222,20 @@ export async function loginAs(page: Page, stand: Stand, name = 'demo'): Promise<
   await page.getByLabel('User Name').fill(name);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.locator('.page:not([hidden])').getByRole('heading', { name: 'Find Item' })).toBeVisible();
+}
+
+/** Logs in and searches a UPC the stand-in answers with 404: the item search under "Search Error". */
+export async function searchErrorShown(page: Page, stand: Stand): Promise<ItemSearch> {
+  await loginAs(page, stand);
+  await stand.control('inject', {
+    endpoint: 'InventoryItembyUPC',
+    status: 404,
+    body: { Message: 'Not found' },
+  });
+  const search = new ItemSearch(page);
+  await search.search('061234100099', 'UPC');
+  await expect(new Screen(page).dialog('Search Error')).toBeVisible();
+  return search;
 }
 
 /** The page returning to the foreground, as a device resume does. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, loginAs, test, wedgeKeys, wedgeScan } from './fixtures';
-import { DetailPanel, ItemSearch, Screen } from './pages';
+import { expect, loginAs, searchErrorShown, test, wedgeKeys, wedgeScan } from './fixtures';
+import { DetailPanel, Screen } from './pages';
 
 /** Presses Tab (or Shift+Tab) at a person's pace, one at a time, and says where the focus went. */
 async function tabs(page: Page, key: 'Tab' | 'Shift+Tab', times: number): Promise<string[]> {
@@ -24,14 +24,7 @@ test('"Search Error" keeps the focus on its button through Tab and Shift+Tab and
   page,
   stand,
 }) => {
-  await loginAs(page, stand);
-  await stand.control('inject', {
-    endpoint: 'InventoryItembyUPC',
-    status: 404,
-    body: { Message: 'Not found' },
-  });
-  const search = new ItemSearch(page);
-  await search.search('061234100099', 'UPC');
+  const search = await searchErrorShown(page, stand);
   const searchButton = search.top.getByRole('button', { name: 'Search' });
   const dialog = search.dialog('Search Error');
   const continueButton = dialog.getByRole('button', { name: 'Continue' });
@@ -94,14 +87,7 @@ test('a code that takes the focus away while "Search Error" is open leaves it on
   page,
   stand,
 }) => {
-  await loginAs(page, stand);
-  await stand.control('inject', {
-    endpoint: 'InventoryItembyUPC',
-    status: 404,
-    body: { Message: 'Not found' },
-  });
-  const search = new ItemSearch(page);
-  await search.search('061234100099', 'UPC');
+  const search = await searchErrorShown(page, stand);
   const continueButton = search.dialog('Search Error').getByRole('button', { name: 'Continue' });
   await expect(continueButton).toBeFocused();
   // The item search drops the focus for every code; a code at scanner speed, then a lone Enter.

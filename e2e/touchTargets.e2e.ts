@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, loginAs, openApp, test, wedgeScan } from './fixtures';
+import { expect, loginAs, openApp, searchErrorShown, test, wedgeScan } from './fixtures';
 import {
   BinLocationScreen,
   BulkPick,
@@ -77,14 +77,7 @@ const families: Record<string, Step[]> = {
     [
       'search error dialog',
       async (page, stand) => {
-        await loginAs(page, stand);
-        await stand.control('inject', {
-          endpoint: 'InventoryItembyUPC',
-          status: 404,
-          body: { Message: 'Not found' },
-        });
-        await new ItemSearch(page).search('061234100099', 'UPC');
-        await expect(new Screen(page).dialog('Search Error')).toBeVisible();
+        await searchErrorShown(page, stand);
       },
     ],
     [
